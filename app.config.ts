@@ -1,0 +1,27 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Settings come from EXPO_PUBLIC_* variables at build time; src/config reads them back from `extra`.
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: 'Ambrolet',
+  slug: 'ambrolet',
+  scheme: 'ambrolet',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  ios: { supportsTablet: false, bundleIdentifier: 'app.ambrolet', usesAppleSignIn: true },
+  android: { package: 'app.ambrolet' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-notifications', 'expo-location', 'expo-image-picker', 'expo-apple-authentication'],
+  extra: {
+    apiUrl: env.EXPO_PUBLIC_API_URL,
+    pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+    supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    adsEmail: env.EXPO_PUBLIC_ADS_EMAIL,
+    captchaValue: env.EXPO_PUBLIC_CAPTCHA_VALUE,
+    shareOrigin: env.EXPO_PUBLIC_SHARE_ORIGIN,
+  },
+};
+
+export default config;

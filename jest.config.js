@@ -1,0 +1,42 @@
+// Two projects: native (the default platform, iOS resolution) and web (*.web.test.* files, web twins).
+const ios = require('jest-expo/ios/jest-preset');
+const web = require('jest-expo/web/jest-preset');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|socket\\.io-client|engine\\.io-client|@socket\\.io/.*|zustand|date-fns))',
+];
+
+const strip = ({ watchPlugins: _w, ...rest }) => rest;
+
+const shared = {
+  transformIgnorePatterns,
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  moduleNameMapper: {},
+};
+
+module.exports = {
+  watchPlugins: ios.watchPlugins,
+  testTimeout: 20000,
+  projects: [
+    {
+      ...strip(ios),
+      ...shared,
+      moduleNameMapper: { ...ios.moduleNameMapper, ...shared.moduleNameMapper },
+      displayName: 'native',
+      testEnvironment: '<rootDir>/jest/env.js',
+      setupFiles: [...(ios.setupFiles ?? [])],
+      setupFilesAfterEnv: [...(ios.setupFilesAfterEnv ?? []), '<rootDir>/jest/setup.ts'],
+      testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...strip(web),
+      ...shared,
+      moduleNameMapper: { ...web.moduleNameMapper, ...shared.moduleNameMapper },
+      displayName: 'web',
+      setupFilesAfterEnv: [...(web.setupFilesAfterEnv ?? []), '<rootDir>/jest/setup.ts'],
+      testMatch: ['<rootDir>/**/*.web.test.ts', '<rootDir>/**/*.web.test.tsx'],
+    },
+  ],
+};

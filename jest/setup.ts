@@ -1,0 +1,48 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Restore Node's networking (see jest/env.js) so tests can reach local servers.
+const net = (globalThis as unknown as { __nodeNet?: Record<string, unknown> }).__nodeNet;
+if (net) {
+  for (const [name, value] of Object.entries(net)) {
+    if (value !== undefined) (globalThis as Record<string, unknown>)[name] = value;
+  }
+}
+
+jest.mock('expo-secure-store', () => {
+  const { memorySecureStore } = require('./memorySecureStore');
+  return {
+    getItemAsync: jest.fn((k: string) => memorySecureStore.getItemAsync(k)),
+    setItemAsync: jest.fn((k: string, v: string) => memorySecureStore.setItemAsync(k, v)),
+    deleteItemAsync: jest.fn((k: string) => memorySecureStore.deleteItemAsync(k)),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('expo-constants', () => {
+  const expoConfig = {
+    name: 'Ambrolet',
+    slug: 'ambrolet',
+    scheme: 'ambrolet',
+    version: '1.0.0',
+    extra: { apiUrl: 'http://127.0.0.1:9' },
+  };
+  const constants = {
+    expoConfig,
+    manifest: expoConfig,
+    executionEnvironment: 'bare',
+    appOwnership: null,
+    isDevice: false,
+    platform: {},
+    linkingUri: 'ambrolet://',
+  };
+  return { __esModule: true, default: constants, ...constants, ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' } };
+});
+
+jest.mock('expo', () => {
+  const actual = jest.requireActual('expo');
+  return { ...actual, isRunningInExpoGo: () => false };
+});
+
+beforeEach(() => {
+  const { memorySecureStore } = require('./memorySecureStore');
+  memorySecureStore.reset();
+});
