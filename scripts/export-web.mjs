@@ -1,0 +1,13 @@
+// Exports the web build without reaching the network.
+// Usage: node scripts/export-web.mjs [outDir]   (EXPO_PUBLIC_* variables pass through to the build)
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const outDir = process.argv[2] ?? 'dist';
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const result = spawnSync(
+  process.platform === 'win32' ? 'npx.cmd' : 'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+  { stdio: 'inherit', env, cwd: path.resolve(import.meta.dirname, '..') },
+);
+process.exit(result.status ?? 1);
