@@ -1,0 +1,10 @@
+export * from './AppIcon';
+export { BubbleWrapper, type BubbleWrapperProps } from './BubbleWrapper';
+export { CrossPlatformBlur, type CrossPlatformBlurProps } from './CrossPlatformBlur';
+export { InfoBlock, type InfoBlockProps } from './InfoBlock';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { ProfileListItem, type ProfileListItemColor, type ProfileListItemProps } from './ProfileListItem';
+export { SocialCircleButton, type SocialCircleButtonProps } from './SocialCircleButton';
+export { TextButton, type TextButtonAlign, type TextButtonProps } from './TextButton';
+export { ThemedScreen, type ThemedScreenProps } from './ThemedScreen';
+export { ThemedTextInput, type ThemedTextInputProps } from './ThemedTextInput';
