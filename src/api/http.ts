@@ -1,6 +1,6 @@
 // The one HTTP entry point. Everything the app sends goes through `httpFetch`;
 // it imports nothing of the app so the session store can install its reply hook here.
-export type ReplyHook = (url: string, response: Response) => void;
+export type ReplyHook = (url: string, response: Response) => void | Promise<void>;
 
 let replyHook: ReplyHook | null = null;
 
@@ -13,7 +13,8 @@ export async function httpFetch(url: string, init?: RequestInit): Promise<Respon
   const response = await globalThis.fetch(url, init);
   if (replyHook) {
     try {
-      replyHook(url, response);
+      // Awaited so the caller sees the reply only after the hook has applied it.
+      await replyHook(url, response);
     } catch {
       // A faulty hook must never break the caller's request.
     }

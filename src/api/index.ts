@@ -1,4 +1,8 @@
 export { API_URL } from '../config';
 export { fetchWithRefresh } from './fetchWithRefresh';
 export { getAccessToken } from './tokens';
-export type * from './types';
+export * from './account';
+export * from './chats';
+export * from './offers';
+export * from './support';
+export * from './types';

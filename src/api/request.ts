@@ -1,6 +1,6 @@
 import { API_URL } from '../config';
 import { useAuthStore } from '../store/useAuthStore';
-import { fetchWithRefresh } from './fetchWithRefresh';
+import { fetchWithRefresh, setHeaders } from './fetchWithRefresh';
 import { httpFetch } from './http';
 import { getAccessToken } from './tokens';
 import type { ApiResult } from './types';
@@ -44,6 +44,13 @@ export interface SendOptions {
   noTokenText?: string;
   /** Store mode: send "Authorization" alone, without the JSON content type. */
   authorizationOnly?: boolean;
+  /**
+   * Refreshing mode: leave a JSON body without a content type of its own (it still gets one from
+   * the renewal when a session exists).
+   */
+  noContentType?: boolean;
+  /** Store and secure-store modes: a JSON body built from the token the request carries. */
+  tokenJson?: (token: string) => object;
 }
 
 const JSON_TYPE = 'application/json';
@@ -81,45 +88,48 @@ export function formQuery(entries: readonly (readonly [string, string | number |
   return text === '' ? '' : `?${text}`;
 }
 
-function buildBody(options: SendOptions): BodyInit | undefined {
+function buildBody(options: SendOptions, token?: string): BodyInit | undefined {
   if (options.form) return options.form;
+  if (options.tokenJson && token !== undefined) return JSON.stringify(options.tokenJson(token));
   if (options.json !== undefined) return JSON.stringify(options.json);
   return undefined;
 }
 
-function init(options: SendOptions, headers: Record<string, string>): RequestInit {
+function init(options: SendOptions, headers: Record<string, string>, token?: string): RequestInit {
   const result: RequestInit = { method: options.method ?? 'GET', headers };
-  const body = buildBody(options);
+  const body = buildBody(options, token);
   if (body !== undefined) result.body = body;
   return result;
 }
 
 /** Sends one request in the given mode. Store and secure-store modes throw NoTokenError without a token. */
 export async function send(mode: RequestMode, url: string, options: SendOptions = {}): Promise<Response> {
-  const own = { ...(options.headers ?? {}) };
-  const jsonBody = options.json !== undefined && !options.form;
+  const own = options.headers;
+  const jsonBody = (options.json !== undefined || options.tokenJson !== undefined) && !options.form;
+  const jsonType = jsonBody ? JSON_TYPE : undefined;
   switch (mode) {
-    case 'refreshing':
-      return fetchWithRefresh(url, init(options, own));
+    case 'refreshing': {
+      // Marks the body as JSON also when the request goes without a session.
+      const headers = setHeaders(own, { 'Content-Type': options.noContentType ? undefined : jsonType });
+      return fetchWithRefresh(url, init(options, headers));
+    }
     case 'store': {
       const token = useAuthStore.getState().accessToken;
       if (!token) throw new NoTokenError(options.noTokenText ?? NO_TOKEN_TEXT);
-      const headers: Record<string, string> = { ...own, Authorization: `Bearer ${token}` };
-      if (!options.authorizationOnly) headers['Content-Type'] = JSON_TYPE;
-      return httpFetch(url, init(options, headers));
+      const headers = setHeaders(own, {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': options.authorizationOnly ? undefined : JSON_TYPE,
+      });
+      return httpFetch(url, init(options, headers, token));
     }
     case 'secure': {
       const token = await getAccessToken();
       if (!token) throw new NoTokenError(options.noTokenText ?? NO_TOKEN_TEXT);
-      const headers: Record<string, string> = { ...own, Authorization: `Bearer ${token}` };
-      if (jsonBody) headers['Content-Type'] = JSON_TYPE;
-      return httpFetch(url, init(options, headers));
+      const headers = setHeaders(own, { Authorization: `Bearer ${token}`, 'Content-Type': jsonType });
+      return httpFetch(url, init(options, headers, token));
     }
-    case 'public': {
-      const headers: Record<string, string> = { ...own };
-      if (jsonBody) headers['Content-Type'] = JSON_TYPE;
-      return httpFetch(url, init(options, headers));
-    }
+    case 'public':
+      return httpFetch(url, init(options, setHeaders(own, { 'Content-Type': jsonType })));
   }
 }
 
@@ -172,11 +182,13 @@ export function messageOr(body: unknown, fixed: string): string {
 
 // ---- Contracts ----
 
-export function ok<F extends object>(fields?: F): ApiResult<F> {
+// NoInfer: inside an async function the return context is "T | PromiseLike<T>", and inferring F
+// from it drags a `then` member into the result type.
+export function ok<F extends object = object>(fields?: F): ApiResult<NoInfer<F>> {
   return { success: true, ...(fields ?? {}) } as ApiResult<F>;
 }
 
-export function fail<F extends object>(message: string, fields?: F): ApiResult<F> {
+export function fail<F extends object = object>(message: string, fields?: F): ApiResult<NoInfer<F>> {
   return { success: false, message, ...(fields ?? {}) } as ApiResult<F>;
 }
 

@@ -1,0 +1,105 @@
+import { useMemo } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
+import { BubbleWrapper } from './BubbleWrapper';
+import { CrossPlatformBlur } from './CrossPlatformBlur';
+import { PrimaryButton } from './PrimaryButton';
+import { TextButton } from './TextButton';
+import { ThemedTextInput } from './ThemedTextInput';
+
+export function createConfirmModalStyles(scheme: Scheme) {
+  const colors = getColors(scheme);
+  return StyleSheet.create({
+    backdrop: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 9999,
+      elevation: 9999,
+      backgroundColor: colors.modalBg,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    avoider: { width: '100%', alignItems: 'center' },
+    panel: {
+      width: '85%',
+      backgroundColor: colors.background,
+      borderRadius: spacing.xl,
+      padding: spacing.l,
+    },
+    title: { ...textStyles.titleSmallBold, color: colors.textPrimary, textAlign: 'center' },
+    message: { ...textStyles.body, color: colors.textPrimary, textAlign: 'center', marginVertical: spacing.m },
+    input: { marginTop: spacing.m },
+    row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: spacing.m, gap: 20 },
+    cancel: { backgroundColor: colors.disabled, borderRadius: spacing.xl, paddingHorizontal: spacing.m },
+    cancelText: { color: colors.textButton },
+  });
+}
+
+export type ConfirmModalProps = {
+  title: string;
+  message?: string;
+  input?: boolean;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+  onConfirm?: () => void;
+  onCancel?: () => void;
+  // Callers pass these; the dialog draws and does the same either way.
+  danger?: boolean;
+  loading?: boolean;
+};
+
+/** A question with a confirm button; it never closes itself, the caller's handlers do. */
+export function ConfirmModal({
+  title,
+  message,
+  input = false,
+  value,
+  onChangeText,
+  confirmText = 'Подтвердить',
+  cancelText = 'Отмена',
+  showCancel = true,
+  onConfirm,
+  onCancel,
+}: ConfirmModalProps) {
+  const scheme = useScheme();
+  const styles = useMemo(() => createConfirmModalStyles(scheme), [scheme]);
+  return (
+    <View style={styles.backdrop} testID="confirm-modal">
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoider}>
+        <BubbleWrapper>
+          <CrossPlatformBlur style={styles.panel}>
+            <Pressable onPress={Keyboard.dismiss} accessible={false}>
+              <Text style={styles.title}>{title}</Text>
+              {message ? <Text style={styles.message}>{message}</Text> : null}
+              {input ? (
+                <View style={styles.input}>
+                  <ThemedTextInput
+                    placeholder="Введите текст"
+                    value={value ?? ''}
+                    onChangeText={onChangeText}
+                    testID="confirm-modal-input"
+                  />
+                </View>
+              ) : null}
+              <View style={styles.row}>
+                {showCancel ? (
+                  <TextButton
+                    title={cancelText}
+                    onPress={onCancel}
+                    style={styles.cancel}
+                    textStyle={styles.cancelText}
+                    testID="confirm-modal-cancel"
+                  />
+                ) : null}
+                <PrimaryButton title={confirmText} onPress={onConfirm} testID="confirm-modal-confirm" />
+              </View>
+            </Pressable>
+          </CrossPlatformBlur>
+        </BubbleWrapper>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
