@@ -1,0 +1,169 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { forgotPassword } from '../../api';
+import { PrimaryButton, TextButton, ThemedScreen, ThemedTextInput } from '../../components';
+import { deleteItem, getItem, setItem } from '../../platform/secureStore';
+import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
+import { AuthBackButton } from './AuthBackButton';
+import { DismissKeyboardArea } from './DismissKeyboardArea';
+import { PasswordResetModal } from './PasswordResetModal';
+
+export const RESET_BLOCK_KEY = 'resetPasswordBlockedUntil';
+export const RESET_COOLDOWN_MS = 30 * 60 * 1000;
+const TOO_MANY = 'Слишком много запросов';
+
+/**
+ * The stored end of the cool-down, or null when none applies. A value further ahead than one
+ * cool-down can only come from a skewed clock or a damaged key; it would block the form for good.
+ */
+export function readBlockedUntil(stored: string | null, now: number): number | null {
+  if (stored === null || stored === '') return null;
+  const digits = /^\d+/.exec(stored);
+  if (!digits) return null;
+  const until = Number.parseInt(digits[0], 10);
+  if (now < until && until - now <= RESET_COOLDOWN_MS) return until;
+  return null;
+}
+
+export function createForgotPasswordStyles(scheme: Scheme) {
+  const colors = getColors(scheme);
+  return StyleSheet.create({
+    scroll: { flexGrow: 1 },
+    content: { flexGrow: 1, justifyContent: 'center', padding: spacing.l, paddingTop: spacing.xxl + spacing.l },
+    title: { ...textStyles.titleLargeBold, color: colors.textPrimary, textAlign: 'center', marginBottom: spacing.l },
+    error: { ...textStyles.caption, color: colors.error, textAlign: 'center', marginBottom: spacing.s },
+    back: { marginTop: spacing.m },
+  });
+}
+
+export function ForgotPasswordScreen() {
+  const scheme = useScheme();
+  const styles = useMemo(() => createForgotPasswordStyles(scheme), [scheme]);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState('');
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  // The end of the cool-down; `blocked` is its verdict as of the last edit or request.
+  const blockedUntil = useRef<number | null>(null);
+  const [blocked, setBlocked] = useState(false);
+
+  const isBlocked = () => blockedUntil.current !== null && Date.now() < blockedUntil.current;
+  const block = (until: number) => {
+    blockedUntil.current = until;
+    setBlocked(isBlocked());
+  };
+
+  useEffect(() => {
+    let alive = true;
+    const checkBlock = async () => {
+      let stored: string | null;
+      try {
+        stored = await getItem(RESET_BLOCK_KEY);
+      } catch {
+        return;
+      }
+      if (stored === null || stored === '') return;
+      const until = readBlockedUntil(stored, Date.now());
+      if (until !== null) {
+        blockedUntil.current = until;
+        if (alive) setBlocked(true);
+        return;
+      }
+      await deleteItem(RESET_BLOCK_KEY).catch(() => undefined);
+    };
+    void checkBlock();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const handleSubmit = async () => {
+    if (busyRef.current || isBlocked()) return;
+    Keyboard.dismiss();
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      // Accounts are keyed by the lower-case address, as sign-in and registration send it.
+      const result = await forgotPassword(email.trim().toLowerCase());
+      if (result.success) {
+        setDialogVisible(true);
+        return;
+      }
+      const message = result.message ?? '';
+      setError(message);
+      if (message.includes(TOO_MANY)) {
+        const until = Date.now() + RESET_COOLDOWN_MS;
+        block(until);
+        await setItem(RESET_BLOCK_KEY, String(until));
+      }
+    } catch (caught) {
+      setError(
+        caught instanceof Error && caught.message !== ''
+          ? `Ошибка сети: ${caught.message}`
+          : 'Сервер недоступен. Проверьте интернет или попробуйте позже.',
+      );
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleClose = () => {
+    setDialogVisible(false);
+    navigation.navigate('Login');
+  };
+
+  return (
+    <ThemedScreen testID="forgot-screen">
+      <AuthBackButton testID="forgot-back" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <DismissKeyboardArea style={styles.content}>
+          <Text style={styles.title} accessibilityRole="header">
+            Восстановление пароля
+          </Text>
+          <ThemedTextInput
+            testID="forgot-email"
+            placeholder="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              // No timer marks the end of a cool-down; an edit re-judges it.
+              setBlocked(isBlocked());
+            }}
+          />
+          {error !== '' ? (
+            <Text style={styles.error} testID="forgot-error">
+              {error}
+            </Text>
+          ) : null}
+          <PrimaryButton
+            testID="forgot-submit"
+            title="Отправить"
+            onPress={() => void handleSubmit()}
+            disabled={busy || email === '' || blocked}
+            loading={busy}
+          />
+          <TextButton
+            testID="forgot-return"
+            title="Вернуться назад"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          />
+        </DismissKeyboardArea>
+      </ScrollView>
+      <PasswordResetModal visible={dialogVisible} onClose={handleClose} />
+    </ThemedScreen>
+  );
+}
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,240 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { login, loginWithAppleToken } from '../../api';
+import {
+  AppIcon,
+  AppleIcon,
+  EyeIcon,
+  EyeOffIcon,
+  PrimaryButton,
+  SocialCircleButton,
+  TextButton,
+  ThemedScreen,
+  ThemedTextInput,
+} from '../../components';
+import { showAlert } from '../../platform/dialogs';
+import { useAuthStore } from '../../store/useAuthStore';
+import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
+import { AppLogo } from './AppLogo';
+import { AuthBackButton } from './AuthBackButton';
+import { DismissKeyboardArea } from './DismissKeyboardArea';
+import { useSignOutOnEntry } from './useSignOutOnEntry';
+import { errorText } from './validation';
+
+const LOGIN_FAILED = 'Ошибка входа';
+const APPLE_FAILED = 'Ошибка входа через Apple';
+const APPLE_ONLY_IOS = 'Вход через Apple доступен только на iOS';
+
+export function createLoginStyles(scheme: Scheme) {
+  const colors = getColors(scheme);
+  return StyleSheet.create({
+    scroll: { flexGrow: 1 },
+    content: { flexGrow: 1, justifyContent: 'center', padding: spacing.l, paddingTop: spacing.xxl + spacing.l },
+    logo: { alignItems: 'center', marginBottom: spacing.l },
+    title: { ...textStyles.titleLargeBold, color: colors.textPrimary, textAlign: 'center', marginBottom: spacing.l },
+    passwordRow: { justifyContent: 'center' },
+    passwordInput: { paddingRight: spacing.xxl },
+    eye: { position: 'absolute', right: spacing.m, top: spacing.m, bottom: spacing.m + spacing.s, justifyContent: 'center' },
+    error: { ...textStyles.caption, color: colors.error, textAlign: 'center', marginBottom: spacing.s },
+    // The sign-in button keeps its colour while disabled.
+    submit: { backgroundColor: colors.primary, marginTop: spacing.xs },
+    socialRow: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing.l },
+    caption: { ...textStyles.smallCaption, color: colors.textSecondary, textAlign: 'center', marginTop: spacing.m },
+    link: { color: colors.primary, textDecorationLine: 'underline' },
+  });
+}
+
+/** The banned reply of `login`, told apart by shape so it survives module boundaries. */
+function banOf(error: unknown): { reason: unknown } | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { message, status, reason } = error as { message?: unknown; status?: unknown; reason?: unknown };
+  return message === 'banned' && status === 403 ? { reason } : null;
+}
+
+function isAppleCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_REQUEST_CANCELED';
+}
+
+export function LoginScreen() {
+  const scheme = useScheme();
+  const styles = useMemo(() => createLoginStyles(scheme), [scheme]);
+  const colors = getColors(scheme);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const leaving = useSignOutOnEntry('Login');
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  // State updates land a render later; the ref refuses a second press in the same tick.
+  const busyRef = useRef(false);
+
+  /** Hands the pair to the session; false when the store could not confirm the user. */
+  const startSession = async (accessToken: string, refreshToken: string): Promise<boolean> => {
+    const store = useAuthStore.getState();
+    await store.login(accessToken, refreshToken);
+    return useAuthStore.getState().isLoggedIn;
+  };
+
+  const run = async (work: () => Promise<void>) => {
+    if (busyRef.current || leaving) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleSubmit = () =>
+    run(async () => {
+      try {
+        const result = await login(email, password);
+        if (result.success && result.accessToken && result.refreshToken) {
+          // On success the session flip rebuilds the navigation; this screen goes with it.
+          if (!(await startSession(result.accessToken, result.refreshToken))) setError(LOGIN_FAILED);
+          return;
+        }
+        setError(result.message || LOGIN_FAILED);
+      } catch (caught) {
+        const ban = banOf(caught);
+        if (ban) {
+          await useAuthStore.getState().logout().catch(() => undefined);
+          const { reason } = ban;
+          if (typeof reason === 'string' && reason !== '') navigation.replace('BannedAppeal', { reason });
+          else navigation.replace('BannedAppeal');
+          return;
+        }
+        setError(errorText(caught, LOGIN_FAILED));
+      }
+    });
+
+  const handleAppleLogin = async () => {
+    const available = Platform.OS === 'ios' && (await AppleAuthentication.isAvailableAsync().catch(() => false));
+    if (!available) {
+      showAlert('Ошибка', APPLE_ONLY_IOS);
+      return;
+    }
+    await run(async () => {
+      try {
+        const credential = await AppleAuthentication.signInAsync({
+          requestedScopes: [
+            AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+            AppleAuthentication.AppleAuthenticationScope.EMAIL,
+          ],
+        });
+        if (!credential.identityToken) {
+          setError(APPLE_FAILED);
+          return;
+        }
+        const result = await loginWithAppleToken(credential.identityToken);
+        if (result.success && result.accessToken && result.refreshToken) {
+          if (!(await startSession(result.accessToken, result.refreshToken))) setError(APPLE_FAILED);
+          return;
+        }
+        setError(result.message || APPLE_FAILED);
+      } catch (caught) {
+        if (!isAppleCancel(caught)) setError(APPLE_FAILED);
+      }
+    });
+  };
+
+  const submitDisabled = busy || leaving || email === '' || password === '';
+
+  return (
+    <ThemedScreen testID="login-screen">
+      <AuthBackButton testID="login-back" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <DismissKeyboardArea style={styles.content}>
+          <View style={styles.logo}>
+            <AppLogo />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Вход
+          </Text>
+          <ThemedTextInput
+            testID="login-email"
+            placeholder="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={email}
+            onChangeText={(text) => setEmail(text.toLowerCase())}
+          />
+          <View style={styles.passwordRow}>
+            <ThemedTextInput
+              testID="login-password"
+              placeholder="Пароль"
+              autoCapitalize="none"
+              autoCorrect={false}
+              secureTextEntry={!passwordVisible}
+              value={password}
+              onChangeText={setPassword}
+              style={styles.passwordInput}
+            />
+            <Pressable
+              testID="login-password-toggle"
+              accessibilityRole="button"
+              accessibilityLabel={passwordVisible ? 'Скрыть пароль' : 'Показать пароль'}
+              accessibilityState={{ checked: passwordVisible }}
+              onPress={() => setPasswordVisible((v) => !v)}
+              style={styles.eye}
+              hitSlop={8}
+            >
+              <AppIcon Icon={passwordVisible ? EyeOffIcon : EyeIcon} width={22} height={22} color={colors.textSecondary} />
+            </Pressable>
+          </View>
+          {error !== '' ? (
+            <Text style={styles.error} testID="login-error">
+              {error}
+            </Text>
+          ) : null}
+          <PrimaryButton
+            testID="login-submit"
+            title="Войти"
+            onPress={() => void handleSubmit()}
+            disabled={submitDisabled}
+            loading={busy}
+            style={styles.submit}
+          />
+          <View style={styles.socialRow}>
+            <SocialCircleButton
+              testID="login-apple"
+              accessibilityLabel="Войти через Apple"
+              Icon={AppleIcon}
+              iconSize={{ width: 22, height: 22 }}
+              onPress={() => void handleAppleLogin()}
+            />
+          </View>
+          <TextButton
+            testID="login-register"
+            title="Нет аккаунта? Зарегистрироваться"
+            onPress={() => navigation.navigate('Register')}
+          />
+          <TextButton testID="login-forgot" title="Забыли пароль?" onPress={() => navigation.navigate('ForgotPassword')} />
+          <Text style={styles.caption}>
+            Нажимая «Войти», вы принимаете{' '}
+            <Text testID="login-terms-link" style={styles.link} onPress={() => navigation.navigate('TermsScreen')}>
+              условия использования
+            </Text>{' '}
+            и{' '}
+            <Text testID="login-privacy-link" style={styles.link} onPress={() => navigation.navigate('PrivacyScreen')}>
+              политику конфиденциальности
+            </Text>
+            .
+          </Text>
+        </DismissKeyboardArea>
+      </ScrollView>
+    </ThemedScreen>
+  );
+}
+
+export default LoginScreen;

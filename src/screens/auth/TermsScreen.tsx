@@ -1,0 +1,7 @@
+import { InfoPageScreen } from './PrivacyScreen';
+
+export function TermsScreen() {
+  return <InfoPageScreen slug="terms" />;
+}
+
+export default TermsScreen;
