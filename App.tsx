@@ -1,144 +1,23 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { lazy, Suspense } from 'react';
+import { Platform } from 'react-native';
 
-import {
-  AppIcon,
-  AppleIcon,
-  BackIcon,
-  BellIcon,
-  BubbleWrapper,
-  ChatIcon,
-  CrossPlatformBlur,
-  InfoBlock,
-  LogOutIcon,
-  MapPinIcon,
-  PrimaryButton,
-  ProfileListItem,
-  SearchIcon,
-  ShieldIcon,
-  SocialCircleButton,
-  TextButton,
-  ThemedScreen,
-  ThemedTextInput,
-  UserIcon,
-} from './src/components';
-import { DialogHost, showAlert, showPrompt } from './src/platform/dialogs';
-import { getColors, spacing, textStyles, useScheme, type Scheme } from './src/theme';
+import { KIT_GALLERY } from './src/config';
+import { AppRoot } from './src/navigation/AppRoot';
 
-export function createTemporaryRootStyles(scheme: Scheme) {
-  const colors = getColors(scheme);
-  return StyleSheet.create({
-    root: { flex: 1, backgroundColor: colors.background },
-    content: { padding: spacing.l, gap: spacing.m },
-    title: { ...textStyles.titleLargeBold, color: colors.textPrimary, textAlign: 'center' },
-    note: { ...textStyles.caption, color: colors.textSecondary, textAlign: 'center' },
-    section: { ...textStyles.titleSmallBold, color: colors.textPrimary, marginTop: spacing.s },
-    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, flexWrap: 'wrap' },
-    result: { ...textStyles.body, color: colors.textPrimary },
-    panelText: { ...textStyles.body, color: colors.textPrimary, padding: spacing.m },
-  });
+// Test builds can open the component gallery at /__kit; it never enters a normal bundle's start path.
+const KitGallery = lazy(() => import('./src/dev/KitGallery'));
+
+function wantsGallery(): boolean {
+  return KIT_GALLERY && Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname === '/__kit';
 }
 
-function TemporaryRoot() {
-  const scheme = useScheme();
-  const colors = getColors(scheme);
-  const styles = useMemo(() => createTemporaryRootStyles(scheme), [scheme]);
-  const [name, setName] = useState('');
-  const [notifications, setNotifications] = useState(true);
-  const [alertResult, setAlertResult] = useState('');
-  const [promptResult, setPromptResult] = useState('');
-
-  const openAlert = () =>
-    showAlert('Проверка', 'Окно с двумя кнопками', [
-      { text: 'Отмена', style: 'cancel', onPress: () => setAlertResult('Отмена') },
-      { text: 'OK', onPress: () => setAlertResult('OK') },
-    ]);
-
-  const openPrompt = async () => {
-    const text = await showPrompt('Как вас зовут?', 'Введите имя', { placeholder: 'Имя', submitText: 'Готово' });
-    setPromptResult(text ?? 'Отменено');
-  };
-
-  return (
-    <ThemedScreen>
-      <View style={styles.root} testID="temp-root">
-        <SafeAreaView style={styles.root}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title}>Ambrolet</Text>
-            <Text style={styles.note}>Временный экран: оболочка приложения появится позже</Text>
-
-            <Text style={styles.section}>Кнопки</Text>
-            <PrimaryButton title="Основная кнопка" onPress={() => setAlertResult('Основная кнопка')} testID="demo-primary" />
-            <PrimaryButton title="Недоступна" disabled onPress={() => setAlertResult('Недоступна')} testID="demo-disabled" />
-            <PrimaryButton title="Загрузка" loading testID="demo-loading" />
-            <TextButton title="Ссылка слева" align="left" />
-            <TextButton title="Ссылка по центру" />
-            <TextButton title="Ссылка справа" align="right" />
-            <View style={styles.row}>
-              <TextButton
-                title={<AppIcon Icon={BackIcon} width={28} height={28} color={colors.textPrimary} />}
-                accessibilityLabel="Назад"
-              />
-              <SocialCircleButton Icon={AppleIcon} iconSize={{ width: 20, height: 24 }} accessibilityLabel="Apple" />
-            </View>
-
-            <Text style={styles.section}>Диалоги</Text>
-            <PrimaryButton title="Показать окно" onPress={openAlert} testID="demo-alert" />
-            <Text style={styles.result} testID="demo-alert-result">
-              {alertResult}
-            </Text>
-            <PrimaryButton title="Запросить текст" onPress={openPrompt} testID="demo-prompt" />
-            <Text style={styles.result} testID="demo-prompt-result">
-              {promptResult}
-            </Text>
-
-            <Text style={styles.section}>Поля</Text>
-            <ThemedTextInput label="Имя" placeholder="Введите имя" value={name} onChangeText={setName} testID="demo-input" />
-            <ThemedTextInput label="Email" placeholder="mail@example.com" errorText="Неверный формат email" />
-
-            <Text style={styles.section}>Значки</Text>
-            <View style={styles.row}>
-              {[SearchIcon, ChatIcon, MapPinIcon, UserIcon, BellIcon, ShieldIcon].map((Icon, index) => (
-                <AppIcon key={index} Icon={Icon} color={colors.textPrimary} />
-              ))}
-              <AppIcon Icon={LogOutIcon} />
-            </View>
-
-            <Text style={styles.section}>Панели</Text>
-            <InfoBlock>Информационный блок</InfoBlock>
-            <CrossPlatformBlur tint={scheme} intensity={30}>
-              <Text style={styles.panelText}>Панель</Text>
-            </CrossPlatformBlur>
-            <BubbleWrapper>
-              <InfoBlock>Всплывающий блок</InfoBlock>
-            </BubbleWrapper>
-
-            <Text style={styles.section}>Меню</Text>
-            <CrossPlatformBlur tint={scheme}>
-              <ProfileListItem title="Профиль" icon={UserIcon} onPress={() => setAlertResult('Профиль')} />
-              <ProfileListItem title="Мои объявления" icon={ChatIcon} color="primary" onPress={() => {}} />
-              <ProfileListItem
-                title="Уведомления"
-                icon={BellIcon}
-                color="success"
-                rightSlot={<Switch value={notifications} onValueChange={setNotifications} />}
-              />
-              <ProfileListItem title="Выйти" icon={LogOutIcon} color="danger" hideBorder onPress={() => {}} />
-            </CrossPlatformBlur>
-          </ScrollView>
-        </SafeAreaView>
-      </View>
-    </ThemedScreen>
-  );
-}
-
-// Until the app shell lands, the root shows the UI kit.
 export default function App() {
-  return (
-    <SafeAreaProvider>
-      <TemporaryRoot />
-      <DialogHost />
-    </SafeAreaProvider>
-  );
+  if (wantsGallery()) {
+    return (
+      <Suspense fallback={null}>
+        <KitGallery />
+      </Suspense>
+    );
+  }
+  return <AppRoot />;
 }

@@ -21,6 +21,7 @@ const config: ExpoConfig = {
     adsEmail: env.EXPO_PUBLIC_ADS_EMAIL,
     captchaValue: env.EXPO_PUBLIC_CAPTCHA_VALUE,
     shareOrigin: env.EXPO_PUBLIC_SHARE_ORIGIN,
+    kitGallery: env.EXPO_PUBLIC_KIT_GALLERY,
   },
 };
 

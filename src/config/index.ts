@@ -46,3 +46,7 @@ export const CAPTCHA_VALUE: string = text(
 export const SHARE_ORIGIN: string = origin(
   text('shareOrigin', process.env.EXPO_PUBLIC_SHARE_ORIGIN, API_URL),
 );
+
+// Test builds only: serves the component gallery at /__kit for browser tests.
+export const KIT_GALLERY: boolean =
+  text('kitGallery', process.env.EXPO_PUBLIC_KIT_GALLERY, '') === '1';

@@ -1,0 +1,203 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import * as Location from 'expo-location';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { savePushToken } from '../api/account';
+import { acceptChatInvite } from '../api/chats';
+import { CHAT_KINDS, type ChatKind } from '../api/types';
+import { LocationDeniedModal } from '../components/LocationDeniedModal';
+import { OverlayProvider } from '../components/OverlayProvider';
+import { registerSessionServices, useAuthStore, type InviteResult } from '../store/useAuthStore';
+import { getColors, useScheme, type Palette } from '../theme';
+import { flushReadyActions, handleUrl } from './deepLinks';
+import { GuestMain } from './GuestMain';
+import { stackScreenOptions } from './headerOptions';
+import { MainLayout } from './MainLayout';
+import { flushPendingNavigation, navigationRef, resetPendingNavigation } from './navigationRef';
+import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from './push';
+import { handleNotificationTap } from './pushTaps';
+import { rootRoutes } from './routeTables';
+import type { RootStackParamList } from './types';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+const isKind = (value: unknown): value is ChatKind => (CHAT_KINDS as readonly unknown[]).includes(value);
+
+/** The invitation step opens the chat the server names; a reply that names none opens nothing. */
+export async function acceptCheckedInvite(token: string): Promise<InviteResult> {
+  const result = await acceptChatInvite(token);
+  if (!result.success) return result;
+  const { chatId, chatType, chatName } = result;
+  if (typeof chatId !== 'number' || !Number.isSafeInteger(chatId) || !isKind(chatType)) return { success: false };
+  return { success: true, chatId, chatType, ...(chatName !== undefined ? { chatName } : {}) };
+}
+
+registerSessionServices({ acceptChatInvite: acceptCheckedInvite });
+
+/** Asks for the foreground location permission and stores the answer; a failure changes nothing. */
+export async function requestLocationPermission(): Promise<void> {
+  try {
+    const answer = await Location.requestForegroundPermissionsAsync();
+    await useAuthStore.getState().setAllowLocation(answer?.status === 'granted');
+  } catch {
+    // The decision stays as the session restore left it.
+  }
+}
+
+function navigationTheme(scheme: 'light' | 'dark', colors: Readonly<Palette>): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.background,
+      text: colors.textPrimary,
+      border: colors.background,
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+interface TreeState {
+  /** The navigation container's identity: a new value builds the whole tree anew. */
+  generation: number;
+  /** The session the tree was built for; changes together with the generation. */
+  signedIn: boolean;
+}
+
+export function AuthGate() {
+  const scheme = useScheme();
+  const colors = getColors(scheme);
+  const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
+  const rootOptions = useMemo(() => stackScreenOptions(colors, colors.background), [colors]);
+  const allowLocation = useAuthStore((s) => s.allowLocation);
+
+  const [starting, setStarting] = useState(true);
+  const [tree, setTree] = useState<TreeState>({ generation: 0, signedIn: false });
+  const started = useRef(false);
+  const pushToken = useRef<string | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+
+    // Sent once the session is known, and again at each later sign-in.
+    const sendPushToken = () => {
+      const token = pushToken.current;
+      if (token && started.current && useAuthStore.getState().isLoggedIn) void savePushToken(token);
+    };
+
+    // 1. Restore the session; the spinner stays until it has ended.
+    void useAuthStore
+      .getState()
+      .loadTokens()
+      .catch(() => {})
+      .then(() => {
+        if (!mounted) return;
+        started.current = true;
+        setTree((t) => ({ ...t, signedIn: useAuthStore.getState().isLoggedIn }));
+        setStarting(false);
+        sendPushToken();
+      });
+
+    // 2. Every flip of the signed-in state builds the navigation tree anew.
+    const unsubscribe = useAuthStore.subscribe((state, previous) => {
+      if (state.isLoggedIn === previous.isLoggedIn) return;
+      setTree((t) => ({ generation: t.generation + 1, signedIn: state.isLoggedIn }));
+      if (!state.isLoggedIn) {
+        // Nothing the old session asked to open may surface in the next one.
+        resetPendingNavigation();
+      } else {
+        sendPushToken();
+      }
+    });
+
+    // 3. Deep links: later ones and the one that started the app.
+    const linkSubscription = Linking.addEventListener('url', (event) => {
+      void handleUrl(event.url);
+    });
+    Linking.getInitialURL().then(
+      (url) => {
+        if (url) void handleUrl(url);
+      },
+      () => {},
+    );
+
+    // 4. Location permission, at every start.
+    void requestLocationPermission();
+
+    // 5. Notification taps and push registration.
+    const stopTaps = subscribeToNotificationTaps(handleNotificationTap);
+    registerForPushNotificationsAsync().then(
+      (token) => {
+        if (!mounted || !token) return;
+        pushToken.current = token;
+        sendPushToken();
+      },
+      () => {},
+    );
+
+    return () => {
+      mounted = false;
+      unsubscribe();
+      linkSubscription.remove();
+      stopTaps();
+    };
+  }, []);
+
+  const handleReady = useCallback(() => {
+    flushReadyActions();
+    flushPendingNavigation();
+  }, []);
+
+  if (starting) {
+    return (
+      <View style={[styles.loading, { backgroundColor: colors.background }]} testID="auth-gate-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <OverlayProvider>
+      <ActionSheetProvider>
+        <NavigationContainer
+          key={tree.generation}
+          ref={navigationRef}
+          theme={theme}
+          onReady={handleReady}
+          onStateChange={flushPendingNavigation}
+        >
+          <View style={styles.fill}>
+            <RootStack.Navigator screenOptions={rootOptions}>
+              {tree.signedIn ? (
+                <RootStack.Screen name="Main" component={MainLayout} options={{ headerShown: false }} />
+              ) : (
+                <RootStack.Screen name="GuestMain" component={GuestMain} options={{ headerShown: false }} />
+              )}
+              {rootRoutes.map((route) => (
+                <RootStack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  {...(route.options ? { options: route.options(colors) } : {})}
+                />
+              ))}
+            </RootStack.Navigator>
+            {/* Drawn above the screens so it can be seen and answered. */}
+            {allowLocation === false ? <LocationDeniedModal /> : null}
+          </View>
+        </NavigationContainer>
+      </ActionSheetProvider>
+    </OverlayProvider>
+  );
+}

@@ -1,0 +1,228 @@
+import { useNavigation, useNavigationState } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getChats } from '../api/chats';
+import { CHAT_KINDS, type ChatKind, type ChatSummary } from '../api/types';
+import { AppIcon, ChatIcon, GridIcon, MapIcon, UserIcon, type IconComponent } from '../components';
+import { getVersionedImageUrl } from '../components/getVersionedImageUrl';
+import type { JoinPayload, NewMessagePayload } from '../hooks/socketEvents';
+import { useSocket } from '../hooks/useSocket';
+import { useRoomJoins, useSocketListeners } from '../hooks/useSocketListeners';
+import { useAuthStore } from '../store/useAuthStore';
+import { getColors, textStyles, useScheme, type Scheme } from '../theme';
+import { currentRouteName } from './navState';
+import type { RootStackParamList, TabRoute } from './types';
+
+const ICON_SIZE = 30;
+
+const TABS: readonly { name: TabRoute; label: string; testID: string; Icon: IconComponent }[] = [
+  { name: 'Service', label: 'Объявления', testID: 'tab-offers', Icon: GridIcon },
+  { name: 'Map', label: 'Карта', testID: 'tab-map', Icon: MapIcon },
+  { name: 'Chat', label: 'Чаты', testID: 'tab-chats', Icon: ChatIcon },
+  { name: 'Profile', label: 'Профиль', testID: 'tab-profile', Icon: UserIcon },
+];
+
+// ---- Rules, kept apart from the drawing ----
+
+/** Sum of the unread counts; anything that is not a count counts 0. */
+export function unreadTotal(chats: readonly ChatSummary[]): number {
+  let total = 0;
+  for (const chat of chats) {
+    const count = chat.unreadCount;
+    if (typeof count === 'number' && Number.isFinite(count)) total += count;
+  }
+  return total;
+}
+
+export function badgeText(total: number): string | null {
+  if (total <= 0) return null;
+  return total > 99 ? '99+' : String(total);
+}
+
+export function isTabActive(tab: TabRoute, current: string | undefined): boolean {
+  return (
+    tab === current ||
+    (tab === 'Service' && current === 'ServiceOffersList') ||
+    (tab === 'Profile' && current === 'GuestProfile')
+  );
+}
+
+const isKind = (value: unknown): value is ChatKind => (CHAT_KINDS as readonly unknown[]).includes(value);
+
+/** The chat list after one live message: the chat's entry updated in place, or a new entry first. */
+export function applyNewMessage(
+  chats: readonly ChatSummary[],
+  message: NewMessagePayload,
+  userId: number | null,
+): ChatSummary[] {
+  const own = message.senderId === userId;
+  if (chats.some((chat) => chat.id === message.chatId)) {
+    return chats.map((chat) =>
+      chat.id === message.chatId
+        ? {
+            ...chat,
+            lastMessageText: message.text,
+            lastMessageTime: message.createdAt,
+            lastMessageSenderId: message.senderId,
+            unreadCount: own ? 0 : (typeof chat.unreadCount === 'number' ? chat.unreadCount : 0) + 1,
+            lastMessageIsRead: own,
+          }
+        : chat,
+    );
+  }
+  const added = {
+    id: message.chatId,
+    name: 'Новый чат',
+    type: isKind(message.chatType) ? message.chatType : 'private',
+    unreadCount: own ? 0 : 1,
+    lastMessageText: message.text,
+    lastMessageTime: message.createdAt,
+  } as ChatSummary;
+  return [added, ...chats];
+}
+
+// ---- Drawing ----
+
+export function createBottomNavStyles(scheme: Scheme) {
+  const colors = getColors(scheme);
+  return StyleSheet.create({
+    bar: { flexDirection: 'row', width: '100%', backgroundColor: colors.surface, paddingTop: 6 },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+    dotSlot: { height: 12, marginBottom: 2, justifyContent: 'center' },
+    dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.accent },
+    iconSlot: { width: ICON_SIZE, height: ICON_SIZE },
+    avatar: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2 },
+    avatarActive: { borderWidth: 1, borderColor: colors.secondary },
+    label: { ...textStyles.littleBold, color: colors.textSecondary, marginTop: 2 },
+    labelActive: { color: colors.secondary },
+    badge: {
+      position: 'absolute',
+      top: -6,
+      right: -12,
+      minWidth: 18,
+      height: 18,
+      paddingHorizontal: 4,
+      borderRadius: 9,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: colors.background, fontSize: 11, fontWeight: '600' },
+  });
+}
+
+type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function BottomNav() {
+  const scheme = useScheme();
+  const colors = getColors(scheme);
+  const styles = useMemo(() => createBottomNavStyles(scheme), [scheme]);
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<RootNavigation>();
+  const current = useNavigationState((state) => currentRouteName(state));
+
+  const userId = useAuthStore((s) => s.userId);
+  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const cachedChats = useAuthStore((s) => s.cachedChats);
+  const avatar = useAuthStore((s) => s.avatar);
+  const socket = useSocket();
+  const liveSocket = isLoggedIn ? socket : null;
+
+  // The chat list, at mount and whenever a session begins while the bar is shown.
+  useEffect(() => {
+    if (!isLoggedIn) return;
+    const { sessionEpoch } = useAuthStore.getState();
+    getChats()
+      .then((reply) => {
+        const state = useAuthStore.getState();
+        // A reply for another session, or one without a list, leaves the cache alone.
+        if (state.sessionEpoch !== sessionEpoch || !Array.isArray(reply?.data)) return;
+        state.setCachedChats(reply.data);
+      })
+      .catch(() => {});
+  }, [isLoggedIn]);
+
+  // Silent joins for every cached chat: now, on each change of the list or user, and on every `connect`.
+  const joins = useMemo<JoinPayload[]>(
+    () => cachedChats.map((chat) => ({ chatType: chat.type, chatId: chat.id, silent: true })),
+    // A new user id sends the joins again, as a new list does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cachedChats, userId],
+  );
+  useRoomJoins(liveSocket, joins);
+
+  const handleNewMessage = useCallback((message: NewMessagePayload) => {
+    if (!message || typeof message.chatId !== 'number' || !Number.isFinite(message.chatId)) return;
+    const state = useAuthStore.getState();
+    state.setCachedChats(applyNewMessage(state.cachedChats, message, state.userId));
+  }, []);
+  useSocketListeners(liveSocket, { newMessage: handleNewMessage });
+
+  const handlePress = (tab: TabRoute) => {
+    if (isLoggedIn) {
+      // Back to the tab's screen when the stack already holds it, instead of stacking a copy.
+      navigation.navigate('Main', { screen: tab, pop: true });
+      return;
+    }
+    switch (tab) {
+      case 'Service':
+        navigation.navigate('GuestMain', { screen: 'ServiceOffersList', params: {}, pop: true });
+        break;
+      case 'Map':
+        navigation.navigate('GuestMain', { screen: 'Map', pop: true });
+        break;
+      case 'Profile':
+        navigation.navigate('GuestMain', { screen: 'GuestProfile', pop: true });
+        break;
+      case 'Chat':
+        navigation.navigate('Login');
+        break;
+    }
+  };
+
+  const badge = badgeText(unreadTotal(cachedChats));
+  const avatarUrl = getVersionedImageUrl(avatar);
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-nav">
+      {TABS.map(({ name, label, testID, Icon }) => {
+        const active = isTabActive(name, current);
+        return (
+          <Pressable
+            key={name}
+            style={styles.tab}
+            onPress={() => handlePress(name)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            testID={testID}
+          >
+            <View style={styles.dotSlot}>{active ? <View style={styles.dot} testID={`${testID}-active`} /> : null}</View>
+            <View style={styles.iconSlot}>
+              {name === 'Profile' && avatarUrl ? (
+                <Image
+                  source={{ uri: avatarUrl }}
+                  resizeMode="cover"
+                  style={[styles.avatar, active && styles.avatarActive]}
+                  testID="tab-profile-avatar"
+                />
+              ) : (
+                <AppIcon Icon={Icon} width={ICON_SIZE} height={ICON_SIZE} color={active ? colors.secondary : colors.BlackOrWhite} />
+              )}
+              {name === 'Chat' && badge !== null ? (
+                <View style={styles.badge} testID="tab-chats-badge">
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+

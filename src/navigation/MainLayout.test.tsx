@@ -1,0 +1,181 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { markWelcomeSeen } from '../api/account';
+import { getChats } from '../api/chats';
+import { useAuthStore } from '../store/useAuthStore';
+import { memorySecureStore } from '../../jest/memorySecureStore';
+import { MainLayout } from './MainLayout';
+import { flushPendingNavigation, navigate, navigationRef, resetPendingNavigation } from './navigationRef';
+import { handleNotificationTap } from './pushTaps';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../hooks/useSocket', () => ({ useSocket: () => null, getSocketInstance: () => null }));
+jest.mock('../api/chats', () => ({ getChats: jest.fn() }));
+jest.mock('../api/account', () => ({ markWelcomeSeen: jest.fn() }));
+
+const mockGetChats = jest.mocked(getChats);
+const mockMarkWelcomeSeen = jest.mocked(markWelcomeSeen);
+
+const Root = createNativeStackNavigator();
+
+function renderMain() {
+  render(
+    <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation} onStateChange={flushPendingNavigation}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Main" component={MainLayout} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Route names of the signed-in stack, bottom first. */
+function mainRoutes(): string[] {
+  const root = navigationRef.getRootState() as NavigationState;
+  return root.routes[0]?.state?.routes.map((r) => r.name) ?? [];
+}
+
+const initialStore = useAuthStore.getState();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAuthStore.setState({ ...initialStore, isLoggedIn: true, userId: 1, accessToken: 'a', refreshToken: 'r' }, true);
+  resetPendingNavigation();
+  mockGetChats.mockResolvedValue({ data: [], mapData: [] });
+  mockMarkWelcomeSeen.mockResolvedValue({ success: true });
+});
+
+describe('first-run gates', () => {
+  it.each([
+    ['absent', undefined, true],
+    ['"false"', 'false', true],
+    ['any other text', 'yes', true],
+    ['"true"', 'true', false],
+  ])('"hasSeenWelcome" %s gives welcome mode: %p', async (_label, stored, welcome) => {
+    if (stored !== undefined) memorySecureStore.data.set('hasSeenWelcome', stored);
+    memorySecureStore.data.set('hasSeenOnboarding', 'true');
+    renderMain();
+    if (welcome) {
+      expect(await screen.findByTestId('placeholder-WelcomeScreen')).toBeTruthy();
+      expect(screen.queryByTestId('bottom-nav')).toBeNull();
+      expect(mainRoutes()).toEqual(['WelcomeScreen']);
+    } else {
+      expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+      expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+    }
+  });
+
+  it('a failed read of the welcome key gives normal mode, of the onboarding key no overlay', async () => {
+    memorySecureStore.failOnce('get');
+    renderMain();
+    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    // The welcome read failed; the onboarding key is absent, so the overlay shows.
+    expect(screen.getByTestId('placeholder-OnboardingModal')).toBeTruthy();
+  });
+
+  it('keeps the onboarding overlay above the welcome screen until its key is written', async () => {
+    renderMain();
+    expect(await screen.findByTestId('placeholder-OnboardingModal')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-WelcomeScreen')).toBeTruthy();
+
+    memorySecureStore.failOnce('set');
+    await act(async () => fireEvent.press(screen.getByTestId('onboarding-skip')));
+    expect(screen.getByTestId('placeholder-OnboardingModal')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('onboarding-skip')));
+    expect(screen.queryByTestId('placeholder-OnboardingModal')).toBeNull();
+    expect(memorySecureStore.data.get('hasSeenOnboarding')).toBe('true');
+  });
+
+  it('passing the welcome rebuilds the stack on the map with the bar', async () => {
+    memorySecureStore.data.set('hasSeenOnboarding', 'true');
+    renderMain();
+    fireEvent.press(await screen.findByTestId('welcome-continue'));
+    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+    expect(memorySecureStore.data.get('hasSeenWelcome')).toBe('true');
+    expect(mockMarkWelcomeSeen).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState().hasSeenWelcome).toBe(true);
+  });
+
+  it('a refused welcome mark shows the server text and keeps the welcome screen', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    mockMarkWelcomeSeen.mockResolvedValue({ success: false, message: 'Сервер недоступен' });
+    memorySecureStore.data.set('hasSeenOnboarding', 'true');
+    renderMain();
+    fireEvent.press(await screen.findByTestId('welcome-continue'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Сервер недоступен', expect.anything()));
+    expect(screen.getByTestId('placeholder-WelcomeScreen')).toBeTruthy();
+    alert.mockRestore();
+  });
+
+  it('a notification naming Profile while the welcome screen shows opens nothing', async () => {
+    memorySecureStore.data.set('hasSeenOnboarding', 'true');
+    renderMain();
+    await screen.findByTestId('placeholder-WelcomeScreen');
+    act(() => handleNotificationTap({ screen: 'Profile' }));
+    expect(mainRoutes()).toEqual(['WelcomeScreen']);
+  });
+});
+
+describe('normal mode', () => {
+  beforeEach(() => {
+    memorySecureStore.data.set('hasSeenWelcome', 'true');
+    memorySecureStore.data.set('hasSeenOnboarding', 'true');
+  });
+
+  it.each([
+    ['SingleChat', { chatId: '5', chatType: 'local' }],
+    ['ChatInfoScreen', { chatId: 5, chatName: 'Дом 5' }],
+  ])('removes the bar on %s and mounts it afresh on the way back', async (route, params) => {
+    renderMain();
+    await screen.findByTestId('bottom-nav');
+    await waitFor(() => expect(mockGetChats).toHaveBeenCalledTimes(1));
+
+    act(() => navigate(route, params));
+    expect(await screen.findByTestId(`placeholder-${route}`)).toBeTruthy();
+    expect(screen.queryByTestId('bottom-nav')).toBeNull();
+
+    act(() => navigationRef.goBack());
+    expect(await screen.findByTestId('bottom-nav')).toBeTruthy();
+    await waitFor(() => expect(mockGetChats).toHaveBeenCalledTimes(2));
+  });
+
+  it('a tab press returns to the screen of that tab instead of adding a copy', async () => {
+    renderMain();
+    await screen.findByTestId('bottom-nav');
+    fireEvent.press(screen.getByTestId('tab-offers'));
+    expect(mainRoutes()).toEqual(['Map', 'Service']);
+    expect(screen.getByTestId('tab-offers-active')).toBeTruthy();
+
+    act(() => navigate('ServiceOfferDetails', { offerId: 3 }));
+    expect(mainRoutes()).toEqual(['Map', 'Service', 'ServiceOfferDetails']);
+    // Not one of the four tabs: none is active.
+    expect(screen.queryByTestId('tab-offers-active')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-offers'));
+    expect(mainRoutes()).toEqual(['Map', 'Service']);
+    fireEvent.press(screen.getByTestId('tab-map'));
+    expect(mainRoutes()).toEqual(['Map']);
+    expect(screen.getByTestId('tab-map-active')).toBeTruthy();
+  });
+
+  it.each([
+    ['Feedback', '', undefined],
+    ['ChatInfoScreen', '', { chatId: 5, chatName: 'Дом 5' }],
+    ['UserProfile', 'Профиль пользователя', { userId: 2, chatId: 0 }],
+  ])('%s shows the header title %p, never its route name', async (route, title, params) => {
+    renderMain();
+    await screen.findByTestId('bottom-nav');
+    act(() => navigate(route, params));
+    let node: ReactTestInstance | null = await screen.findByTestId(`placeholder-${route}`);
+    while (node && (node.type as unknown) !== 'RNSScreen') node = node.parent;
+    const header = node?.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig', { deep: false });
+    expect(header?.[0]?.props.title).toBe(title);
+  });
+});
