@@ -1,4 +1,4 @@
-// Two projects: native (the default platform, iOS resolution) and web (*.web.test.* files, web twins).
+// Projects: native (app code, iOS resolution), web (*.web.test.* files, web twins) and devserver.
 const ios = require('jest-expo/ios/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 
@@ -27,8 +27,20 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/env.js',
       setupFiles: [...(ios.setupFiles ?? [])],
       setupFilesAfterEnv: [...(ios.setupFilesAfterEnv ?? []), '<rootDir>/jest/setup.ts'],
-      testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      // The devserver suites run real servers; `npm test` runs them in a jest process of their own
+      // so their sockets and timers never share a worker with component tests.
+      ...strip(ios),
+      ...shared,
+      moduleNameMapper: { ...ios.moduleNameMapper, ...shared.moduleNameMapper },
+      displayName: 'devserver',
+      testEnvironment: '<rootDir>/jest/env.js',
+      setupFiles: [...(ios.setupFiles ?? [])],
+      setupFilesAfterEnv: [...(ios.setupFilesAfterEnv ?? []), '<rootDir>/jest/setup.ts'],
+      testMatch: ['<rootDir>/devserver/**/*.test.ts'],
     },
     {
       ...strip(web),

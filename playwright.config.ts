@@ -43,8 +43,10 @@ export default defineConfig({
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
   },
+  // The devserver serves the web build and the API on one origin, seeded afresh at each start.
   webServer: {
-    command: `node scripts/static-server.mjs dist-e2e ${port}`,
+    command: `npx tsx devserver/main.ts`,
+    env: { DEVSERVER_PORT: String(port), DEVSERVER_STATIC: 'dist-e2e' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

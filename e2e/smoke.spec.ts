@@ -6,14 +6,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} scheme`, () => {
     test.use({ colorScheme });
 
-    test('the temporary root draws the kit on the palette background', async ({ page }) => {
+    test('the kit draws on the palette background', async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto('/');
-      const root = page.getByTestId('temp-root');
+      await page.goto('/__kit');
+      const root = page.getByTestId('kit-gallery');
       await expect(root).toBeVisible();
       await expect(root).toHaveCSS('background-color', backgrounds[colorScheme]);
-      await expect(page.getByText('Временный экран: оболочка приложения появится позже')).toBeVisible();
       await expect(page.getByTestId('demo-input')).toBeVisible();
       expect(errors).toEqual([]);
     });
@@ -21,16 +20,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
 }
 
 test('web dialogs open, answer their buttons and return prompt text', async ({ page }) => {
-  await page.goto('/');
+  await page.goto('/__kit');
   await page.getByTestId('demo-alert').click();
   const dialog = page.getByTestId('dialog');
   await expect(dialog).toBeVisible();
   await page.getByTestId('dialog-button-1').click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('demo-alert-result')).not.toBeEmpty();
+  await expect(page.getByTestId('demo-alert-result')).toHaveText('OK');
 
   await page.getByTestId('demo-prompt').click();
   await page.getByTestId('dialog-input').fill('Привет');
   await page.getByTestId('dialog-button-1').click();
-  await expect(page.getByTestId('demo-prompt-result')).toHaveText(/Привет/);
+  await expect(page.getByTestId('demo-prompt-result')).toHaveText('Привет');
+});
+
+test('a confirm dialog and the image viewer open and close in the overlay slot', async ({ page }) => {
+  await page.goto('/__kit');
+  await page.getByTestId('demo-confirm').click();
+  await expect(page.getByTestId('confirm-modal')).toBeVisible();
+  await expect(page.getByText('Удалить сообщение?')).toBeVisible();
+  await page.getByTestId('confirm-modal-cancel').click();
+  await expect(page.getByTestId('confirm-modal')).toBeHidden();
+  await expect(page.getByTestId('demo-confirm-result')).toHaveText('Отменено');
+
+  await page.getByTestId('demo-confirm').click();
+  await page.getByTestId('confirm-modal-confirm').click();
+  await expect(page.getByTestId('confirm-modal')).toBeHidden();
+  await expect(page.getByTestId('demo-confirm-result')).toHaveText('Подтверждено');
+
+  await page.getByTestId('demo-preview').click();
+  await expect(page.getByTestId('image-preview')).toBeVisible();
+  await page.getByTestId('image-preview-close').click();
+  await expect(page.getByTestId('image-preview')).toBeHidden();
 });

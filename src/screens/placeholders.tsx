@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { markWelcomeSeen } from '../api/account';
+import { logout, markWelcomeSeen } from '../api/account';
 import { PrimaryButton, ThemedScreen } from '../components';
 import { showAlert } from '../platform/dialogs';
 import type { RootStackParamList } from '../navigation/types';
@@ -55,7 +55,6 @@ export function createPlaceholderScreen(screenTitle: string): ComponentType {
 
 // Signed-in and guest screens.
 export const MapScreenPlaceholder = createPlaceholderScreen('Карта чатов');
-export const ProfileScreenPlaceholder = createPlaceholderScreen('Профиль');
 export const VerificationScreenPlaceholder = createPlaceholderScreen('Верификация');
 export const ChatsScreenPlaceholder = createPlaceholderScreen('Список чатов');
 export const SingleChatScreenPlaceholder = createPlaceholderScreen('Чат');
@@ -116,6 +115,38 @@ export function WelcomeScreenPlaceholder() {
     <ThemedScreen testID="placeholder-WelcomeScreen">
       <PlaceholderBody title="Добро пожаловать" route="WelcomeScreen">
         <PrimaryButton title="Продолжить" onPress={() => void handleContinue()} testID="welcome-continue" />
+      </PlaceholderBody>
+    </ThemedScreen>
+  );
+}
+
+/**
+ * Stands in for the own profile and ends the session as the real screen will: the server forgets
+ * the session first (while the tokens are still at hand), then the device does, whatever the
+ * server answered.
+ */
+export function ProfileScreenPlaceholder() {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const handleLogout = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await logout().catch(() => undefined);
+      await useAuthStore.getState().logout();
+    } finally {
+      // Normally the sign-out rebuilds the tree and this screen is already gone.
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ThemedScreen testID="placeholder-Profile">
+      <PlaceholderBody title="Профиль" route="Profile">
+        <PrimaryButton title="Выйти" onPress={() => void handleLogout()} loading={busy} disabled={busy} testID="profile-logout" />
       </PlaceholderBody>
     </ThemedScreen>
   );

@@ -109,7 +109,7 @@ describe('ForgotPasswordScreen request', () => {
     expect(screen.getByText('Письмо отправлено')).toBeTruthy();
     fireEvent.press(screen.getByTestId('password-reset-modal-close'));
     expect(screen.queryByTestId('password-reset-modal')).toBeNull();
-    expect(nav.navigate).toHaveBeenCalledWith('Login');
+    expect(nav.navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
   });
 
   it('"too many requests" shows the message, blocks for 30 minutes and stores the end', async () => {

@@ -117,7 +117,7 @@ export function ForgotPasswordScreen() {
 
   const handleClose = () => {
     setDialogVisible(false);
-    navigation.navigate('Login');
+    navigation.navigate('Login', undefined, { pop: true });
   };
 
   return (

@@ -272,14 +272,14 @@ describe('LoginScreen Apple button', () => {
 
 describe('LoginScreen links', () => {
   test.each([
-    ['login-register', 'Register'],
+    ['login-register', 'Register', undefined, { pop: true }],
     ['login-forgot', 'ForgotPassword'],
     ['login-terms-link', 'TermsScreen'],
     ['login-privacy-link', 'PrivacyScreen'],
-  ])('%s opens %s', (testID, route) => {
+  ])('%s opens %s', (testID, ...args) => {
     render(<LoginScreen />);
     fireEvent.press(screen.getByTestId(testID));
-    expect(nav.navigate).toHaveBeenCalledWith(route);
+    expect(nav.navigate).toHaveBeenCalledWith(...args);
   });
 
   it('the back button goes back', () => {

@@ -217,7 +217,7 @@ export function LoginScreen() {
           <TextButton
             testID="login-register"
             title="Нет аккаунта? Зарегистрироваться"
-            onPress={() => navigation.navigate('Register')}
+            onPress={() => navigation.navigate('Register', undefined, { pop: true })}
           />
           <TextButton testID="login-forgot" title="Забыли пароль?" onPress={() => navigation.navigate('ForgotPassword')} />
           <Text style={styles.caption}>

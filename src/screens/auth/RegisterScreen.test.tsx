@@ -243,13 +243,13 @@ describe('RegisterScreen nickname pop-up', () => {
 
 describe('RegisterScreen navigation', () => {
   test.each([
-    ['register-login', 'Login'],
+    ['register-login', 'Login', undefined, { pop: true }],
     ['register-privacy-link', 'PrivacyScreen'],
     ['register-terms-link', 'TermsScreen'],
-  ])('%s opens %s', (testID, route) => {
+  ])('%s opens %s', (testID, ...args) => {
     render(<RegisterScreen />);
     fireEvent.press(screen.getByTestId(testID));
-    expect(nav.navigate).toHaveBeenCalledWith(route);
+    expect(nav.navigate).toHaveBeenCalledWith(...args);
   });
 
   it('the back button goes back', () => {

@@ -299,7 +299,7 @@ export function RegisterScreen() {
               disabled={submitDisabled}
               loading={busy}
             />
-            <TextButton testID="register-login" title="Уже есть аккаунт? Войти" onPress={() => navigation.navigate('Login')} />
+            <TextButton testID="register-login" title="Уже есть аккаунт? Войти" onPress={() => navigation.navigate('Login', undefined, { pop: true })} />
           </DismissKeyboardArea>
         </ScrollView>
         {popupVisible && anchor ? (

@@ -79,7 +79,7 @@ describe('ResetPasswordScreen request', () => {
     act(() => jest.advanceTimersByTime(RESET_TO_LOGIN_MS - 1));
     expect(nav.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(nav.navigate).toHaveBeenCalledWith('Login');
+    expect(nav.navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
 
     // Typing again does not free the button: the form is done.
     fill(GOOD);

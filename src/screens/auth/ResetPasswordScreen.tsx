@@ -77,7 +77,7 @@ export function ResetPasswordScreen() {
       setConfirm('');
       setSuccess('Пароль успешно обновлён');
       // The button stays disabled: the form is done.
-      setTimeout(() => navigation.navigate('Login'), RESET_TO_LOGIN_MS);
+      setTimeout(() => navigation.navigate('Login', undefined, { pop: true }), RESET_TO_LOGIN_MS);
     } else {
       setTimeout(release, RESET_RETRY_MS);
     }

@@ -1,0 +1,204 @@
+// The devserver's whole state, in memory. Organised by area; `resetToSeed()` rebuilds it from fixtures.ts.
+import { hashPasswordSync } from './crypto';
+import { SEED_USERS, type UserRole } from './fixtures';
+import type { ChatArea } from './modules/chats/store';
+import { seedChatArea } from './seed/chats';
+import { seedOfferArea, type OfferArea } from './modules/offers/store';
+import { seedSupportArea, type SupportArea } from './seed/support';
+
+// ---------------------------------------------------------------------------------------------
+// Accounts and sessions
+
+export interface DevUser {
+  id: number;
+  email: string;
+  username: string;
+  passwordHash: string;
+  role: UserRole;
+  avatar: string | null;
+  emailConfirmed: boolean;
+  showOnMap: boolean;
+  createdAt: string;
+  verifiedLocation: unknown;
+  hasSeenWelcome: boolean;
+  localConfirmed: boolean;
+  pushGlobalEnabled: boolean;
+  pushLocalEnabled: boolean;
+  floodUntil: string | null;
+  chatJoinRequests: { chatId: number; status: string }[];
+  approvalsGiven: { targetId: number; chatId: number }[];
+  latitude: number | null;
+  longitude: number | null;
+  isBanned: boolean;
+  banReason: string | null;
+}
+
+export interface DevSession {
+  id: string;
+  userId: number;
+  /** Digest of the refresh token; the token itself is never kept. */
+  refreshDigest: string;
+  createdAt: number;
+  expiresAt: number;
+}
+
+export type MailKind = 'confirm' | 'email-change' | 'reset';
+
+export interface MailToken {
+  kind: MailKind;
+  userId: number;
+  /** The address the mail went to (the new address for an e-mail change). */
+  email: string;
+  expiresAt: number;
+  usedAt: number | null;
+}
+
+/** No mail leaves the machine: what would have been sent is kept here for tests and the demo. */
+export interface SentMail {
+  seq: number;
+  to: string;
+  kind: MailKind;
+  token: string;
+  link: string;
+  sentAt: string;
+}
+
+export interface PushTokenRecord {
+  token: string;
+  userId: number;
+  sessionId: string;
+  registeredAt: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Media
+
+export interface StoredMedia {
+  contentType: string;
+  data: Buffer;
+  ownerId: number | null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Support
+
+export interface FeedbackRecord {
+  id: number;
+  ticketId: number;
+  userId: number | null;
+  type: 'general' | 'bug' | 'idea' | 'appeal';
+  status: 'open' | 'in_progress' | 'closed';
+  message: string;
+  reply: string | null;
+  email: string | null;
+  topic: string | null;
+  createdAt: string;
+  deviceId: string | null;
+}
+
+// Seed passwords are hashed once per process; scrypt is deliberately slow.
+const seedHashes = new Map<string, string>();
+function seedHash(password: string): string {
+  let hash = seedHashes.get(password);
+  if (!hash) {
+    hash = hashPasswordSync(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
+
+export class DevState {
+  // accounts
+  users = new Map<number, DevUser>();
+  sessions = new Map<string, DevSession>();
+  /** refresh-token digest → session id */
+  refreshIndex = new Map<string, string>();
+  /** token digest → what the token stands for */
+  mailTokens = new Map<string, MailToken>();
+  outbox: SentMail[] = [];
+  /** push token text → its registration */
+  pushTokens = new Map<string, PushTokenRecord>();
+  /** e-mail → times of recent password-reset requests */
+  resetRequests = new Map<string, number[]>();
+  deletedUsers = 0;
+  // media: path ("/uploads/...") → file
+  media = new Map<string, StoredMedia>();
+  // support
+  feedback: FeedbackRecord[] = [];
+  // chats: rebuilt by resetToSeed from seed/chats.ts
+  chats!: ChatArea;
+  // offers, reviews, offer complaints; FAQ, pages, push log: rebuilt from seed/offers.ts and seed/support.ts
+  offers!: OfferArea;
+  support!: SupportArea;
+
+  private counters = new Map<string, number>();
+
+  constructor() {
+    this.resetToSeed();
+  }
+
+  /** Next id of a kind ("user", "feedback", ...), above every seeded one. */
+  nextId(kind: string): number {
+    const next = (this.counters.get(kind) ?? 0) + 1;
+    this.counters.set(kind, next);
+    return next;
+  }
+
+  findUserByEmail(email: string): DevUser | undefined {
+    for (const user of this.users.values()) if (user.email === email) return user;
+    return undefined;
+  }
+
+  findUserByUsername(username: string): DevUser | undefined {
+    const wanted = username.toLowerCase();
+    for (const user of this.users.values()) if (user.username.toLowerCase() === wanted) return user;
+    return undefined;
+  }
+
+  resetToSeed(): void {
+    this.users = new Map();
+    this.sessions = new Map();
+    this.refreshIndex = new Map();
+    this.mailTokens = new Map();
+    this.outbox = [];
+    this.pushTokens = new Map();
+    this.resetRequests = new Map();
+    this.deletedUsers = 0;
+    this.media = new Map();
+    this.feedback = [];
+    this.counters = new Map();
+
+    for (const seed of SEED_USERS) {
+      this.users.set(seed.id, {
+        id: seed.id,
+        email: seed.email,
+        username: seed.username,
+        passwordHash: seedHash(seed.password),
+        role: seed.role,
+        avatar: null,
+        emailConfirmed: seed.emailConfirmed,
+        showOnMap: true,
+        createdAt: seed.createdAt,
+        verifiedLocation: null,
+        hasSeenWelcome: seed.hasSeenWelcome,
+        localConfirmed: seed.localConfirmed,
+        pushGlobalEnabled: true,
+        pushLocalEnabled: true,
+        floodUntil: null,
+        chatJoinRequests: [],
+        approvalsGiven: [],
+        latitude: seed.latitude,
+        longitude: seed.longitude,
+        isBanned: seed.isBanned,
+        banReason: seed.banReason,
+      });
+    }
+    this.counters.set('user', Math.max(0, ...SEED_USERS.map((u) => u.id)));
+    // After the users: the chat seed fills their house-chat requests.
+    this.chats?.flood.dispose();
+    this.chats = seedChatArea(this.users);
+    // After the chats: the support seed adds complaints about users to the chat area.
+    this.offers = seedOfferArea(this.media);
+    this.support = seedSupportArea(this);
+  }
+}
