@@ -25,15 +25,8 @@ import {
   type DashboardStats,
   type FeedbackTicket,
 } from '../../src/api';
-import {
-  apiResultRow,
-  expectOutcome,
-  neutralRow,
-  rawRow,
-  throwsRow,
-  type ContractRow,
-} from '../../src/api/testKit';
-import { ADMIN, FAILURE_NAMES, IVAN, onNode, startHarness, type Harness } from './offers/testing';
+import { apiResultRow, neutralRow, rawRow, throwsRow } from '../../src/api/testKit';
+import { ADMIN, describeLiveRows, IVAN, live, LIVE_OK, startHarness, type Harness, type LiveRow } from './offers/testing';
 
 let h: Harness;
 beforeAll(async () => {
@@ -42,28 +35,13 @@ beforeAll(async () => {
 afterAll(() => h.close());
 afterEach(() => h.offline(false));
 
-interface LiveRow {
-  name: string;
-  user: string | null;
-  route: { method: string; path: string };
-  call: () => Promise<unknown>;
-  check: (value: unknown) => void | Promise<void>;
-  failures: ContractRow['failures'];
-}
-
-const unused = { okBody: null, okOutcome: null };
-
-function live(row: ContractRow, user: string | null, route: [string, string], check: LiveRow['check']): LiveRow {
-  return { name: row.name, user, route: { method: route[0], path: route[1] }, call: row.call, check, failures: row.failures };
-}
-
 const in30Days = new Date(Date.now() + 30 * 86400000).toISOString().slice(0, 10);
 const ad = { title: 'Курсы английского', description: 'Группы по 5 человек', address: 'ул. Тверская, 3', category: 'Услуги', expiresAt: in30Days };
 
 const rows: LiveRow[] = [
   live(
     apiResultRow('submitFeedback', () => submitFeedback('bug', 'Кнопка не нажимается'), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка при отправке обращения',
       network: 'Ошибка сети или сервера',
     }),
@@ -73,7 +51,7 @@ const rows: LiveRow[] = [
   ),
   live(
     apiResultRow('getMyFeedbacks', () => getMyFeedbacks(), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка при получении истории',
       network: 'Ошибка сети или сервера',
     }),
@@ -90,7 +68,7 @@ const rows: LiveRow[] = [
     },
   ),
   live(
-    apiResultRow('getFaqList', () => getFaqList(), { ...unused, fixed: 'Ошибка при загрузке FAQ', network: 'Ошибка сети или сервера' }),
+    apiResultRow('getFaqList', () => getFaqList(), { ...LIVE_OK, fixed: 'Ошибка при загрузке FAQ', network: 'Ошибка сети или сервера' }),
     null,
     ['GET', '/auth/faq'],
     (value) => {
@@ -100,7 +78,7 @@ const rows: LiveRow[] = [
   ),
   live(
     throwsRow('getAdminDashboard', () => getAdminDashboard(), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка загрузки панели администратора',
       serverText: false,
     }),
@@ -118,7 +96,7 @@ const rows: LiveRow[] = [
     },
   ),
   live(
-    throwsRow('getAllComplaints', () => getAllComplaints({}), { ...unused, fixed: 'Ошибка при загрузке жалоб', serverText: false }),
+    throwsRow('getAllComplaints', () => getAllComplaints({}), { ...LIVE_OK, fixed: 'Ошибка при загрузке жалоб', serverText: false }),
     ADMIN,
     ['GET', '/auth/complaints'],
     (value) => {
@@ -128,7 +106,7 @@ const rows: LiveRow[] = [
   ),
   live(
     throwsRow('updateOfferStatus', () => updateOfferStatus(23, 'approved'), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка обновления статуса объявления',
       serverText: true,
     }),
@@ -138,7 +116,7 @@ const rows: LiveRow[] = [
   ),
   live(
     throwsRow('getAllServiceOfferComplaints', () => getAllServiceOfferComplaints(), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка загрузки жалоб на объявления',
       serverText: true,
     }),
@@ -147,7 +125,7 @@ const rows: LiveRow[] = [
     (value) => expect((value as { offer: { id: number } }[]).map((c) => c.offer.id)).toEqual([1, 11, 27]),
   ),
   live(
-    rawRow('getAdminUsers', () => getAdminUsers(), { ...unused, network: 'Ошибка сети', coversUnreadable: false }),
+    rawRow('getAdminUsers', () => getAdminUsers(), { ...LIVE_OK, network: 'Ошибка сети', coversUnreadable: false }),
     ADMIN,
     ['GET', '/auth/admin/users'],
     (value) =>
@@ -158,26 +136,26 @@ const rows: LiveRow[] = [
       ]),
   ),
   live(
-    throwsRow('promoteUser', () => promoteUser(3), { ...unused, fixed: 'Не удалось повысить пользователя', serverText: false }),
+    throwsRow('promoteUser', () => promoteUser(3), { ...LIVE_OK, fixed: 'Не удалось повысить пользователя', serverText: false }),
     ADMIN,
     ['POST', '/auth/promote/3'],
     (value) => expect(value).toMatchObject({ success: true, user: { id: 3, role: 'MODERATOR' } }),
   ),
   live(
-    throwsRow('demoteUser', () => demoteUser(2), { ...unused, fixed: 'Не удалось понизить пользователя', serverText: false }),
+    throwsRow('demoteUser', () => demoteUser(2), { ...LIVE_OK, fixed: 'Не удалось понизить пользователя', serverText: false }),
     ADMIN,
     ['POST', '/auth/demote/2'],
     (value) => expect(value).toMatchObject({ success: true, user: { id: 2, role: 'USER' } }),
   ),
   live(
-    rawRow('getUsers', () => getUsers(), { ...unused, network: 'Ошибка сети', coversUnreadable: false }),
+    rawRow('getUsers', () => getUsers(), { ...LIVE_OK, network: 'Ошибка сети', coversUnreadable: false }),
     ADMIN,
     ['GET', '/auth/users'],
     (value) => expect((value as { users: unknown[] }).users).toHaveLength(7),
   ),
   live(
     throwsRow('updateUserRole', () => updateUserRole(4, 'MODERATOR'), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Не удалось обновить роль пользователя',
       serverText: false,
     }),
@@ -186,7 +164,7 @@ const rows: LiveRow[] = [
     (value) => expect(value).toMatchObject({ success: true, user: { id: 4, role: 'MODERATOR' } }),
   ),
   live(
-    throwsRow('getAllFeedbacks', () => getAllFeedbacks(), { ...unused, fixed: 'Ошибка при загрузке обращений', serverText: false }),
+    throwsRow('getAllFeedbacks', () => getAllFeedbacks(), { ...LIVE_OK, fixed: 'Ошибка при загрузке обращений', serverText: false }),
     ADMIN,
     ['GET', '/auth/admin/feedbacks'],
     (value) => {
@@ -198,7 +176,7 @@ const rows: LiveRow[] = [
   ),
   live(
     apiResultRow('updateFeedbackStatusAndReply', () => updateFeedbackStatusAndReply(1, 'Город меняется в профиле', 'closed'), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Не удалось обновить обращение',
       network: 'Ошибка при обновлении обращения',
       overrides: {
@@ -215,7 +193,7 @@ const rows: LiveRow[] = [
   ),
   live(
     apiResultRow('sendPushNotificationToUsers', () => sendPushNotificationToUsers({ title: 'Внимание', body: 'Плановые работы' }), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка при отправке PUSH',
       network: 'Ошибка сети',
       overrides: {
@@ -228,26 +206,26 @@ const rows: LiveRow[] = [
     (value) => expect(value).toEqual({ success: true, sent: 0, failed: 7 }),
   ),
   live(
-    apiResultRow('createChatAd', () => createChatAd(1, ad), { ...unused, fixed: 'Ошибка создания рекламы', network: 'Ошибка сети' }),
+    apiResultRow('createChatAd', () => createChatAd(1, ad), { ...LIVE_OK, fixed: 'Ошибка создания рекламы', network: 'Ошибка сети' }),
     ADMIN,
     ['POST', '/auth/chats/1/ads'],
     (value) => expect(value).toEqual({ success: true, ad: { id: 5, chatId: 1, ...ad } }),
   ),
   live(
-    apiResultRow('deleteChatAd', () => deleteChatAd(1, 2), { ...unused, fixed: 'Ошибка удаления рекламы', network: 'Ошибка сети' }),
+    apiResultRow('deleteChatAd', () => deleteChatAd(1, 2), { ...LIVE_OK, fixed: 'Ошибка удаления рекламы', network: 'Ошибка сети' }),
     ADMIN,
     ['DELETE', '/auth/chats/1/ads/2'],
     (value) => expect(value).toEqual({ success: true, message: 'Реклама удалена' }),
   ),
   live(
-    neutralRow('getPage', () => getPage('privacy'), { ...unused, neutral: null }),
+    neutralRow('getPage', () => getPage('privacy'), { ...LIVE_OK, neutral: null }),
     null,
     ['GET', '/auth/page/privacy'],
     (value) => expect(value).toMatchObject({ slug: 'privacy', title: 'Политика конфиденциальности', content: expect.stringContaining('\n') }),
   ),
   live(
     apiResultRow('upsertPage', () => upsertPage('about', 'О нас', 'Первый абзац\nВторой абзац'), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка сохранения страницы',
       network: 'Ошибка сети',
     }),
@@ -259,7 +237,7 @@ const rows: LiveRow[] = [
     },
   ),
   live(
-    apiResultRow('deletePage', () => deletePage('terms'), { ...unused, fixed: 'Ошибка удаления страницы', network: 'Ошибка сети' }),
+    apiResultRow('deletePage', () => deletePage('terms'), { ...LIVE_OK, fixed: 'Ошибка удаления страницы', network: 'Ошибка сети' }),
     ADMIN,
     ['DELETE', '/auth/page/terms'],
     async (value) => {
@@ -269,17 +247,4 @@ const rows: LiveRow[] = [
   ),
 ];
 
-describe.each(rows)('$name', (row) => {
-  test('success', async () => {
-    h.reset();
-    await h.as(row.user);
-    await row.check(await row.call());
-  });
-
-  test.each(FAILURE_NAMES)('%s', async (failure) => {
-    await h.as(row.user);
-    if (failure === 'a network failure') h.offline(true);
-    else await h.failNext(failure, row.route);
-    await expectOutcome(row.call(), onNode(row.failures[failure]));
-  });
-});
+describeLiveRows(rows, () => h);

@@ -1,5 +1,3 @@
-import { memorySecureStore } from '../../jest/memorySecureStore';
-import { useAuthStore } from '../store/useAuthStore';
 import {
   createReview,
   createServiceOffer,
@@ -25,21 +23,13 @@ import {
   rawRow,
   restoreFetch,
   scriptFetch,
+  signIn,
+  signOut,
   textReply,
   throwsRow,
 } from './testKit';
 import type { PublicServiceOfferFilter, ServiceOfferFilter } from './offers';
 import type { ServiceOfferCreateBody } from './types';
-
-function signIn(): void {
-  useAuthStore.setState({ accessToken: 't' });
-  memorySecureStore.data.set('accessToken', 't');
-  memorySecureStore.data.set('refreshToken', 'r');
-}
-
-function signOut(): void {
-  useAuthStore.setState({ accessToken: null, refreshToken: null });
-}
 
 beforeEach(signOut);
 afterEach(restoreFetch);

@@ -1,6 +1,4 @@
-import { memorySecureStore } from '../../jest/memorySecureStore';
 import { API_URL, CAPTCHA_VALUE } from '../config';
-import { useAuthStore } from '../store/useAuthStore';
 import { BadRequestValueError } from './request';
 import {
   createChatAd,
@@ -34,17 +32,13 @@ import {
   rawRow,
   restoreFetch,
   scriptFetch,
+  signIn,
+  signOut,
   textReply,
   throwsRow,
 } from './testKit';
 
-function signIn(): void {
-  useAuthStore.setState({ accessToken: 't' });
-  memorySecureStore.data.set('accessToken', 't');
-  memorySecureStore.data.set('refreshToken', 'r');
-}
-
-beforeEach(() => useAuthStore.setState({ accessToken: null, refreshToken: null }));
+beforeEach(signOut);
 afterEach(restoreFetch);
 
 const ticket = { id: 1, ticketId: 'A-1', type: 'bug', status: 'open', message: 'Не работает', createdAt: '2024-05-01T10:00:00Z' };

@@ -1,5 +1,8 @@
-// Test-only: a scripted stand-in for global fetch that records every request, and the failure-contract tables.
+// Test-only: a scripted stand-in for global fetch that records every request, a stand-in session,
+// and the failure-contract tables.
+import { memorySecureStore } from '../../jest/memorySecureStore';
 import { API_URL } from '../config';
+import { useAuthStore } from '../store/useAuthStore';
 
 export interface RecordedCall {
   /** The URL without `API_URL`. */
@@ -73,6 +76,20 @@ export function htmlReply(status: number): Response {
 /** The error a failed connection rejects with. */
 export function networkError(): Error {
   return new TypeError('Network request failed');
+}
+
+// ---- Session ----
+
+/** Signed in: access token "t" in the session store, and the pair "t" / "r" on the device. */
+export function signIn(): void {
+  useAuthStore.setState({ accessToken: 't' });
+  memorySecureStore.data.set('accessToken', 't');
+  memorySecureStore.data.set('refreshToken', 'r');
+}
+
+/** No tokens in the session store. */
+export function signOut(): void {
+  useAuthStore.setState({ accessToken: null, refreshToken: null });
 }
 
 // ---- Failure-contract tables ----

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
 import { BubbleWrapper } from './BubbleWrapper';
 import { CrossPlatformBlur } from './CrossPlatformBlur';
+import { dialogStyleParts } from './dialogStyles';
 import { PrimaryButton } from './PrimaryButton';
 import { TextButton } from './TextButton';
 
@@ -22,7 +23,9 @@ export const AUTH_REQUIRED_TEXTS: Readonly<Record<AuthRequiredContext, { title: 
 
 export function createAuthRequiredModalStyles(scheme: Scheme) {
   const colors = getColors(scheme);
+  const dialog = dialogStyleParts(colors);
   return StyleSheet.create({
+    // Inside a system Modal: the cover is the Modal's own view, not an absolute layer.
     backdrop: {
       flex: 1,
       backgroundColor: colors.modalBg,
@@ -30,11 +33,11 @@ export function createAuthRequiredModalStyles(scheme: Scheme) {
       justifyContent: 'center',
       alignItems: 'center',
     },
-    panel: { width: '100%', backgroundColor: colors.background, borderRadius: spacing.xl, padding: spacing.l },
-    title: { ...textStyles.titleSmallBold, color: colors.textPrimary, textAlign: 'center', marginBottom: spacing.s },
+    panel: { ...dialog.panel, width: '100%' },
+    title: { ...dialog.title, marginBottom: spacing.s },
     message: { ...textStyles.body, color: colors.textPrimary, textAlign: 'center', marginBottom: spacing.l },
     row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
-    cancel: { backgroundColor: colors.disabled, borderRadius: spacing.xl, paddingHorizontal: spacing.m },
+    cancel: dialog.cancel,
     cancelText: { color: colors.textSecondary },
   });
 }

@@ -1,38 +1,16 @@
 import { useMemo } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
+import { getColors, spacing, useScheme, type Scheme } from '../theme';
 import { BubbleWrapper } from './BubbleWrapper';
 import { CrossPlatformBlur } from './CrossPlatformBlur';
+import { dialogStyleParts } from './dialogStyles';
 import { PrimaryButton } from './PrimaryButton';
 import { TextButton } from './TextButton';
 import { ThemedTextInput } from './ThemedTextInput';
 
 export function createConfirmModalStyles(scheme: Scheme) {
-  const colors = getColors(scheme);
-  return StyleSheet.create({
-    backdrop: {
-      ...StyleSheet.absoluteFill,
-      zIndex: 9999,
-      elevation: 9999,
-      backgroundColor: colors.modalBg,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    avoider: { width: '100%', alignItems: 'center' },
-    panel: {
-      width: '85%',
-      backgroundColor: colors.background,
-      borderRadius: spacing.xl,
-      padding: spacing.l,
-    },
-    title: { ...textStyles.titleSmallBold, color: colors.textPrimary, textAlign: 'center' },
-    message: { ...textStyles.body, color: colors.textPrimary, textAlign: 'center', marginVertical: spacing.m },
-    input: { marginTop: spacing.m },
-    row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: spacing.m, gap: 20 },
-    cancel: { backgroundColor: colors.disabled, borderRadius: spacing.xl, paddingHorizontal: spacing.m },
-    cancelText: { color: colors.textButton },
-  });
+  return StyleSheet.create({ ...dialogStyleParts(getColors(scheme)), input: { marginTop: spacing.m } });
 }
 
 export type ConfirmModalProps = {

@@ -27,13 +27,13 @@ function showViewer(initialIndex?: number) {
 
 const isOpen = () => screen.queryByTestId('image-preview') !== null;
 
-function drag(translationY: number) {
+function drag(translationY: number, last: State = State.END) {
   act(() => {
-    fireGestureHandler(getByGestureTestId('image-preview-pan'), [
+    fireGestureHandler(getByGestureTestId('image-preview-pager-pan'), [
       { state: State.BEGAN, translationY: 0 },
       { state: State.ACTIVE, translationY: translationY / 2 },
       { state: State.ACTIVE, translationY },
-      { state: State.END, translationY },
+      { state: last, translationY },
     ]);
   });
 }
@@ -91,13 +91,14 @@ describe('ImagePreviewOverlay', () => {
 
   describe('vertical drag', () => {
     test.each([
-      ['exactly 100 down springs back', 100, true],
-      ['exactly 100 up springs back', -100, true],
-      ['beyond 100 down closes', 101, false],
-      ['beyond 100 up closes', -101, false],
-    ])('%s', (_name, distance, staysOpen) => {
+      ['exactly 100 down springs back', 100, State.END, true],
+      ['exactly 100 up springs back', -100, State.END, true],
+      ['beyond 100 down closes', 101, State.END, false],
+      ['beyond 100 up closes', -101, State.END, false],
+      ['beyond 100 but taken away by the system springs back', 150, State.CANCELLED, true],
+    ])('%s', (_name, distance, last, staysOpen) => {
       showViewer();
-      drag(distance);
+      drag(distance, last);
       expect(isOpen()).toBe(staysOpen);
       expect(screen.getByText('screen')).toBeTruthy();
       if (staysOpen) {
@@ -122,7 +123,7 @@ describe('ImagePreviewOverlay', () => {
 
   it('a pinch scales freely and springs back to 1 when it ends', () => {
     showViewer();
-    const pinch = getByGestureTestId('image-preview-pinch');
+    const pinch = getByGestureTestId('image-preview-pager-pinch');
     act(() =>
       fireGestureHandler(pinch, [
         { state: State.BEGAN, scale: 1 },

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-
+import { DragPinchView } from '../platform/DragPinchView';
 import { useCloseSelf } from './OverlayProvider';
 
 export const FADE_IN_MS = 200;
@@ -74,28 +73,21 @@ export function ImagePreviewOverlay({ images, initialIndex = 0 }: ImagePreviewOv
     return () => clearTimeout(timer);
   }, [startIndex]);
 
-  const gesture = useMemo(() => {
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetY([-DRAG_START, DRAG_START])
-      .onUpdate((event) => offsetY.setValue(event.translationY))
-      .onEnd((event, success) => {
-        if (success && Math.abs(event.translationY) > CLOSE_DISTANCE) {
-          closeSelf();
-          return;
-        }
-        Animated.spring(offsetY, { toValue: 0, useNativeDriver }).start();
-      })
-      .withTestId('image-preview-pan');
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .onUpdate((event) => scale.setValue(event.scale))
-      .onEnd(() => {
-        Animated.spring(scale, { toValue: 1, useNativeDriver }).start();
-      })
-      .withTestId('image-preview-pinch');
-    return Gesture.Simultaneous(pan, pinch);
-  }, [closeSelf, offsetY, scale]);
+  const onDrag = useCallback((translationY: number) => offsetY.setValue(translationY), [offsetY]);
+  const onDragEnd = useCallback(
+    (translationY: number, finished: boolean) => {
+      if (finished && Math.abs(translationY) > CLOSE_DISTANCE) {
+        closeSelf();
+        return;
+      }
+      Animated.spring(offsetY, { toValue: 0, useNativeDriver }).start();
+    },
+    [closeSelf, offsetY],
+  );
+  const onPinch = useCallback((factor: number) => scale.setValue(factor), [scale]);
+  const onPinchEnd = useCallback(() => {
+    Animated.spring(scale, { toValue: 1, useNativeDriver }).start();
+  }, [scale]);
 
   const backdropOpacity = useMemo(
     () =>
@@ -112,45 +104,49 @@ export function ImagePreviewOverlay({ images, initialIndex = 0 }: ImagePreviewOv
   );
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <Animated.View style={[styles.root, { opacity }]} testID="image-preview">
-        <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]} testID="image-preview-backdrop" />
-        <GestureDetector gesture={gesture}>
-          <View style={styles.root}>
-            <FlatList
-              ref={listRef}
-              data={images}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              keyExtractor={(uri, index) => `${index}:${uri}`}
-              getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-              renderItem={({ item, index }) => (
-                <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
-                  <Animated.View
-                    style={{ transform: [{ translateY: offsetY }, { scale }] }}
-                    testID={`image-preview-page-${index}`}
-                  >
-                    <Image source={{ uri: item }} style={{ width, height }} resizeMode="contain" />
-                  </Animated.View>
-                </View>
-              )}
-            />
-          </View>
-        </GestureDetector>
-        {Platform.OS === 'web' ? (
-          // A mouse has no comfortable vertical drag; the browser gets a close control.
-          <Pressable
-            onPress={closeSelf}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
-            testID="image-preview-close"
-          >
-            <Text style={styles.closeText}>✕</Text>
-          </Pressable>
-        ) : null}
-      </Animated.View>
-    </GestureHandlerRootView>
+    <Animated.View style={[styles.root, { opacity }]} testID="image-preview">
+      <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]} testID="image-preview-backdrop" />
+      <DragPinchView
+        style={styles.root}
+        testID="image-preview-pager"
+        dragStart={DRAG_START}
+        onDrag={onDrag}
+        onDragEnd={onDragEnd}
+        onPinch={onPinch}
+        onPinchEnd={onPinchEnd}
+      >
+        <FlatList
+          ref={listRef}
+          data={images}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(uri, index) => `${index}:${uri}`}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          renderItem={({ item, index }) => (
+            <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
+              <Animated.View
+                style={{ transform: [{ translateY: offsetY }, { scale }] }}
+                testID={`image-preview-page-${index}`}
+              >
+                <Image source={{ uri: item }} style={{ width, height }} resizeMode="contain" />
+              </Animated.View>
+            </View>
+          )}
+        />
+      </DragPinchView>
+      {Platform.OS === 'web' ? (
+        // A mouse has no comfortable vertical drag; the browser gets a close control.
+        <Pressable
+          onPress={closeSelf}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          testID="image-preview-close"
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      ) : null}
+    </Animated.View>
   );
 }

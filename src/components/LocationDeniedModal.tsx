@@ -3,9 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Keyboard, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../store/useAuthStore';
-import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
+import { getColors, useScheme, type Scheme } from '../theme';
 import { BubbleWrapper } from './BubbleWrapper';
 import { CrossPlatformBlur } from './CrossPlatformBlur';
+import { dialogStyleParts } from './dialogStyles';
 import { PrimaryButton } from './PrimaryButton';
 import { TextButton } from './TextButton';
 
@@ -14,24 +15,8 @@ export const LOCATION_DENIED_MESSAGE =
   'Включите доступ к геопозиции, чтобы пользоваться картой, чатами и объявлениями. Это можно сделать в настройках устройства.';
 
 export function createLocationDeniedModalStyles(scheme: Scheme) {
-  const colors = getColors(scheme);
-  return StyleSheet.create({
-    // Absolute and raised so that, drawn beside a navigator, it still covers the screens.
-    backdrop: {
-      ...StyleSheet.absoluteFill,
-      zIndex: 9999,
-      elevation: 9999,
-      backgroundColor: colors.modalBg,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    panel: { width: '85%', backgroundColor: colors.background, borderRadius: spacing.xl, padding: spacing.l },
-    title: { ...textStyles.titleSmallBold, color: colors.textPrimary, textAlign: 'center' },
-    message: { ...textStyles.body, color: colors.textPrimary, textAlign: 'center', marginVertical: spacing.m },
-    row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: spacing.m, gap: 20 },
-    cancel: { backgroundColor: colors.disabled, borderRadius: spacing.xl, paddingHorizontal: spacing.m },
-    cancelText: { color: colors.textButton },
-  });
+  const { backdrop, panel, title, message, row, cancel, cancelText } = dialogStyleParts(getColors(scheme));
+  return StyleSheet.create({ backdrop, panel, title, message, row, cancel, cancelText });
 }
 
 type Cancel = { cancelled: boolean };

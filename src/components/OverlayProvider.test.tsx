@@ -2,38 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ConfirmModal } from './ConfirmModal';
-import { OverlayProvider, useOverlay, type OverlayApi } from './OverlayProvider';
+import { useOverlay, type OverlayApi } from './OverlayProvider';
+import { deferred, renderOverlayHost } from './testKit';
 import { UniversalModal } from './UniversalModal';
-
-function renderHost() {
-  const api: { current: OverlayApi | null } = { current: null };
-  function Grab() {
-    api.current = useOverlay();
-    return <Text>screen</Text>;
-  }
-  render(
-    <OverlayProvider>
-      <Grab />
-    </OverlayProvider>,
-  );
-  const overlay = () => {
-    if (!api.current) throw new Error('host not mounted');
-    return api.current;
-  };
-  return overlay;
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe('OverlayProvider', () => {
   it('draws the children and no layer while the slot is empty; hiding an empty slot does nothing', () => {
-    const overlay = renderHost();
+    const overlay = renderOverlayHost();
     expect(screen.queryByTestId('overlay-layer')).toBeNull();
     act(() => overlay().hideOverlay());
     expect(screen.getByText('screen')).toBeTruthy();
@@ -41,7 +16,7 @@ describe('OverlayProvider', () => {
   });
 
   it('replaces the shown element at once without running any of its callbacks', () => {
-    const overlay = renderHost();
+    const overlay = renderOverlayHost();
     const first = { onCancel: jest.fn(), onConfirm: jest.fn() };
     act(() => overlay().showOverlay(<ConfirmModal title="Первый" {...first} />));
     expect(screen.getByText('Первый')).toBeTruthy();
@@ -58,7 +33,7 @@ describe('OverlayProvider', () => {
   });
 
   it('gives every shown element a fresh identity, so a replacing form starts empty', () => {
-    const overlay = renderHost();
+    const overlay = renderOverlayHost();
     const onSubmit = jest.fn();
     act(() => overlay().showOverlay(<UniversalModal type="single" title="Ник" placeholder="Ник" onSubmit={onSubmit} />));
     fireEvent.changeText(screen.getByTestId('universal-modal-field-0'), 'набранный текст');
@@ -68,7 +43,7 @@ describe('OverlayProvider', () => {
   });
 
   it('a form whose submit ends after it was replaced leaves the newer element in place', async () => {
-    const overlay = renderHost();
+    const overlay = renderOverlayHost();
     const submit = deferred();
     act(() =>
       overlay().showOverlay(

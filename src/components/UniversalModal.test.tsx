@@ -1,44 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayProvider, useOverlay, type OverlayApi } from './OverlayProvider';
+import { deferred, showInOverlay } from './testKit';
 import { passwordChangeError, UniversalModal } from './UniversalModal';
-
-function showInHost(element: ReactElement) {
-  const api: { current: OverlayApi | null } = { current: null };
-  function Grab() {
-    api.current = useOverlay();
-    return <Text>screen</Text>;
-  }
-  render(
-    <OverlayProvider>
-      <Grab />
-    </OverlayProvider>,
-  );
-  act(() => api.current?.showOverlay(element));
-}
 
 const field = (i: number) => screen.getByTestId(`universal-modal-field-${i}`);
 const save = () => screen.getByTestId('universal-modal-save');
 const saveDisabled = () => save().props.accessibilityState?.disabled === true;
 const isShown = () => screen.queryByTestId('universal-modal') !== null;
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('UniversalModal "passwordChange"', () => {
   const RULE_COUNT = 6;
 
   function showPasswordForm(onSubmit = jest.fn()) {
-    showInHost(
+    showInOverlay(
       <UniversalModal
         type="passwordChange"
         title="Смена пароля"
@@ -116,7 +90,7 @@ describe('UniversalModal "passwordChange"', () => {
 
 describe('UniversalModal "single"', () => {
   function showSingle(onSubmit: (v: string) => Promise<unknown> | void, extra: { placeholder?: string; loading?: boolean } = {}) {
-    showInHost(<UniversalModal type="single" title="Новый ник" placeholder="Ник" {...extra} onSubmit={onSubmit} />);
+    showInOverlay(<UniversalModal type="single" title="Новый ник" placeholder="Ник" {...extra} onSubmit={onSubmit} />);
   }
 
   it('a blank value shows "Поле не может быть пустым" and calls nothing', async () => {

@@ -5,6 +5,7 @@ import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme
 import { AppIcon, EyeIcon, EyeOffIcon } from './AppIcon';
 import { BubbleWrapper } from './BubbleWrapper';
 import { CrossPlatformBlur } from './CrossPlatformBlur';
+import { dialogStyleParts } from './dialogStyles';
 import { useCloseSelf } from './OverlayProvider';
 import { PrimaryButton } from './PrimaryButton';
 import { TextButton } from './TextButton';
@@ -48,19 +49,12 @@ export function passwordChangeError(current: string, newPassword: string, confir
 }
 
 export function createModalStyles(scheme: Scheme) {
-  const colors = getColors(scheme);
+  const dialog = dialogStyleParts(getColors(scheme));
   return StyleSheet.create({
-    backdrop: {
-      ...StyleSheet.absoluteFill,
-      zIndex: 9999,
-      elevation: 9999,
-      backgroundColor: colors.modalBg,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
-    avoider: { width: '100%', alignItems: 'center' },
-    panel: { width: '85%', backgroundColor: colors.background, borderRadius: spacing.xl, padding: spacing.l },
-    title: { ...textStyles.titleSmallBold, color: colors.textPrimary, textAlign: 'center', marginBottom: spacing.m },
+    backdrop: dialog.backdrop,
+    avoider: dialog.avoider,
+    panel: dialog.panel,
+    title: { ...dialog.title, marginBottom: spacing.m },
     field: { position: 'relative' },
     secretInput: { paddingRight: 12 + 24 + spacing.xs },
     eye: { position: 'absolute', right: 12, top: 15 },
@@ -68,9 +62,9 @@ export function createModalStyles(scheme: Scheme) {
     ruleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxs },
     dot: { width: 8, height: 8, borderRadius: 4, marginRight: spacing.xs },
     ruleText: { ...textStyles.smallCaption },
-    row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: spacing.m, gap: spacing.s },
-    cancel: { backgroundColor: colors.disabled, borderRadius: spacing.xl, paddingHorizontal: spacing.m },
-    cancelText: { color: colors.textButton },
+    row: { ...dialog.row, gap: spacing.s },
+    cancel: dialog.cancel,
+    cancelText: dialog.cancelText,
   });
 }
 

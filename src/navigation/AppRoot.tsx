@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs';
+import { GestureRoot } from '../platform/GestureRoot';
 import { AuthGate } from './AuthGate';
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
@@ -10,12 +10,12 @@ const styles = StyleSheet.create({ root: { flex: 1 } });
 /** The app's root: a gesture-aware view that fills the screen, the start-up gate and the dialog host. */
 export function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AuthGate />
         <DialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

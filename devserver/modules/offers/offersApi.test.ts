@@ -17,10 +17,20 @@ import {
   uploadServiceImage,
   type ServiceOffer,
 } from '../../../src/api';
-import { apiResultRow, expectOutcome, rawRow, throwsRow, type ContractRow } from '../../../src/api/testKit';
+import { apiResultRow, rawRow, throwsRow } from '../../../src/api/testKit';
 import type { ServiceOfferCreateBody } from '../../../src/api/types';
 import { seedPicture } from './store';
-import { FAILURE_NAMES, IVAN, MARIA, onNode, photoForm, startHarness, type Harness } from './testing';
+import {
+  describeLiveRows,
+  IVAN,
+  live,
+  LIVE_OK,
+  MARIA,
+  photoForm,
+  startHarness,
+  type Harness,
+  type LiveRow,
+} from './testing';
 
 let h: Harness;
 beforeAll(async () => {
@@ -28,21 +38,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 afterEach(() => h.offline(false));
-
-interface LiveRow {
-  name: string;
-  user: string | null;
-  route: { method: string; path: string };
-  call: () => Promise<unknown>;
-  check: (value: unknown) => void | Promise<void>;
-  failures: ContractRow['failures'];
-}
-
-const unused = { okBody: null, okOutcome: null };
-
-function live(row: ContractRow, user: string | null, route: [string, string], check: LiveRow['check']): LiveRow {
-  return { name: row.name, user, route: { method: route[0], path: route[1] }, call: row.call, check, failures: row.failures };
-}
 
 const newOffer: ServiceOfferCreateBody = {
   title: '  Стол письменный ',
@@ -62,7 +57,7 @@ const ids = (value: unknown) => (value as ServiceOffer[]).map((o) => o.id);
 const rows: LiveRow[] = [
   live(
     throwsRow('getServiceOffers', () => getServiceOffers({ page: 1, limit: 6 }), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка загрузки объявлений',
       serverText: true,
     }),
@@ -75,7 +70,7 @@ const rows: LiveRow[] = [
     },
   ),
   live(
-    throwsRow('getServiceOfferById', () => getServiceOfferById(6), { ...unused, fixed: 'Ошибка загрузки объявления', serverText: true }),
+    throwsRow('getServiceOfferById', () => getServiceOfferById(6), { ...LIVE_OK, fixed: 'Ошибка загрузки объявления', serverText: true }),
     IVAN,
     ['GET', '/auth/service-offers/6'],
     (value) =>
@@ -88,7 +83,7 @@ const rows: LiveRow[] = [
   ),
   live(
     throwsRow('getPublicServiceOffers', () => getPublicServiceOffers(), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка загрузки публичных объявлений',
       serverText: true,
     }),
@@ -98,7 +93,7 @@ const rows: LiveRow[] = [
   ),
   live(
     throwsRow('getPublicServiceOfferById', () => getPublicServiceOfferById(1), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка загрузки объявления',
       serverText: true,
     }),
@@ -110,7 +105,7 @@ const rows: LiveRow[] = [
     },
   ),
   live(
-    apiResultRow('getUserOffers', () => getUserOffers(3), { ...unused, fixed: 'Ошибка при загрузке объявлений', network: 'Ошибка сети' }),
+    apiResultRow('getUserOffers', () => getUserOffers(3), { ...LIVE_OK, fixed: 'Ошибка при загрузке объявлений', network: 'Ошибка сети' }),
     IVAN,
     ['GET', '/auth/users/3/offers'],
     (value) => {
@@ -123,7 +118,7 @@ const rows: LiveRow[] = [
   ),
   live(
     apiResultRow('createServiceOffer', () => createServiceOffer(newOffer), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка публикации (HTTP 500)',
       network: 'Ошибка сети',
       overrides: {
@@ -141,7 +136,7 @@ const rows: LiveRow[] = [
   ),
   live(
     apiResultRow('uploadServiceImage', () => uploadServiceImage(photoForm(seedPicture({ kind: 'jpeg', hue: 90 }))), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка загрузки фото',
       network: 'Ошибка сети',
     }),
@@ -157,7 +152,7 @@ const rows: LiveRow[] = [
   ),
   live(
     throwsRow('sendServiceOfferComplaint', () => sendServiceOfferComplaint(2, 'Спам'), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка отправки жалобы',
       serverText: true,
     }),
@@ -166,7 +161,7 @@ const rows: LiveRow[] = [
     (value) => expect(value).toMatchObject({ success: true, message: 'Жалоба отправлена' }),
   ),
   live(
-    throwsRow('deleteServiceOffer', () => deleteServiceOffer(1), { ...unused, fixed: 'Ошибка удаления объявления', serverText: true }),
+    throwsRow('deleteServiceOffer', () => deleteServiceOffer(1), { ...LIVE_OK, fixed: 'Ошибка удаления объявления', serverText: true }),
     IVAN,
     ['DELETE', '/auth/service-offers/1'],
     async (value) => {
@@ -175,7 +170,7 @@ const rows: LiveRow[] = [
     },
   ),
   live(
-    throwsRow('repostServiceOffer', () => repostServiceOffer(30), { ...unused, fixed: 'Ошибка повторной публикации', serverText: true }),
+    throwsRow('repostServiceOffer', () => repostServiceOffer(30), { ...LIVE_OK, fixed: 'Ошибка повторной публикации', serverText: true }),
     IVAN,
     ['POST', '/auth/service-offers/30/repost'],
     async (value) => {
@@ -185,7 +180,7 @@ const rows: LiveRow[] = [
   ),
   live(
     apiResultRow('createReview', () => createReview(4, 16, 5, 'Диван как новый'), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка при создании отзыва',
       network: 'Ошибка сети',
     }),
@@ -198,7 +193,7 @@ const rows: LiveRow[] = [
       }),
   ),
   live(
-    apiResultRow('getUserReviews', () => getUserReviews(4), { ...unused, fixed: 'Ошибка при загрузке отзывов', network: 'Ошибка сети' }),
+    apiResultRow('getUserReviews', () => getUserReviews(4), { ...LIVE_OK, fixed: 'Ошибка при загрузке отзывов', network: 'Ошибка сети' }),
     IVAN,
     ['GET', '/auth/users/4/reviews'],
     (value) => {
@@ -208,7 +203,7 @@ const rows: LiveRow[] = [
   ),
   live(
     apiResultRow('replyToReview', () => replyToReview(2, 'Извините за опоздание'), {
-      ...unused,
+      ...LIVE_OK,
       fixed: 'Ошибка при ответе',
       network: 'Ошибка сети',
     }),
@@ -217,24 +212,11 @@ const rows: LiveRow[] = [
     (value) => expect(value).toMatchObject({ success: true, review: { id: 2, reply: 'Извините за опоздание' } }),
   ),
   live(
-    rawRow('getPublicUserReviews', () => getPublicUserReviews('maria'), { ...unused, network: 'Ошибка загрузки отзывов', coversUnreadable: true }),
+    rawRow('getPublicUserReviews', () => getPublicUserReviews('maria'), { ...LIVE_OK, network: 'Ошибка загрузки отзывов', coversUnreadable: true }),
     null,
     ['GET', '/auth/public/reviews/maria'],
     (value) => expect(value).toMatchObject({ success: true, averageRating: 4.7, totalReviews: 3 }),
   ),
 ];
 
-describe.each(rows)('$name', (row) => {
-  test('success', async () => {
-    h.reset();
-    await h.as(row.user);
-    await row.check(await row.call());
-  });
-
-  test.each(FAILURE_NAMES)('%s', async (failure) => {
-    await h.as(row.user);
-    if (failure === 'a network failure') h.offline(true);
-    else await h.failNext(failure, row.route);
-    await expectOutcome(row.call(), onNode(row.failures[failure]));
-  });
-});
+describeLiveRows(rows, () => h);

@@ -2,7 +2,14 @@
 // user, with the fault switches standing in for a failing server and a closed one for a lost network.
 import { memorySecureStore } from '../../../jest/memorySecureStore';
 import { login } from '../../../src/api/account';
-import { FAILURES, SERVER_TEXT, type FailureName, type Outcome } from '../../../src/api/testKit';
+import {
+  expectOutcome,
+  FAILURES,
+  SERVER_TEXT,
+  type ContractRow,
+  type FailureName,
+  type Outcome,
+} from '../../../src/api/testKit';
 import { API_URL } from '../../../src/config';
 import { useAuthStore } from '../../../src/store/useAuthStore';
 import { createDevServer, type DevServer } from '../../app';
@@ -111,6 +118,46 @@ export async function startHarness(): Promise<Harness> {
       await server.close();
     },
   };
+}
+
+/** A contract row run against the devserver as a seeded user (null: a guest). */
+export interface LiveRow {
+  name: string;
+  user: string | null;
+  route: { method: string; path: string };
+  call: () => Promise<unknown>;
+  check: (value: unknown) => void | Promise<void>;
+  failures: ContractRow['failures'];
+}
+
+/** The scripted success of a contract row, unused here: the live server answers instead. */
+export const LIVE_OK = { okBody: null, okOutcome: null };
+
+export function live(row: ContractRow, user: string | null, route: [string, string], check: LiveRow['check']): LiveRow {
+  return { name: row.name, user, route: { method: route[0], path: route[1] }, call: row.call, check, failures: row.failures };
+}
+
+/**
+ * Per row: the success on a fresh seed, then each failure of its contract, from the fault switches
+ * or, for the network, a closed server. `harness` is read when the tests run (it starts in beforeAll).
+ */
+export function describeLiveRows(rows: LiveRow[], harness: () => Harness): void {
+  describe.each(rows)('$name', (row) => {
+    test('success', async () => {
+      const h = harness();
+      h.reset();
+      await h.as(row.user);
+      await row.check(await row.call());
+    });
+
+    test.each(FAILURE_NAMES)('%s', async (failure) => {
+      const h = harness();
+      await h.as(row.user);
+      if (failure === 'a network failure') h.offline(true);
+      else await h.failNext(failure, row.route);
+      await expectOutcome(row.call(), onNode(row.failures[failure]));
+    });
+  });
 }
 
 export const SEED_JPEG_TYPE = 'image/jpeg';

@@ -6,9 +6,10 @@ import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { forgotPassword } from '../../api';
 import { PrimaryButton, TextButton, ThemedScreen, ThemedTextInput } from '../../components';
 import { deleteItem, getItem, setItem } from '../../platform/secureStore';
-import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
+import { getColors, spacing, useScheme, type Scheme } from '../../theme';
 import { AuthBackButton } from './AuthBackButton';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
+import { authFormStyleParts, EMAIL_INPUT, FormMessage, useSubmission } from './formParts';
 import { PasswordResetModal } from './PasswordResetModal';
 
 export const RESET_BLOCK_KEY = 'resetPasswordBlockedUntil';
@@ -29,12 +30,12 @@ export function readBlockedUntil(stored: string | null, now: number): number | n
 }
 
 export function createForgotPasswordStyles(scheme: Scheme) {
-  const colors = getColors(scheme);
+  const form = authFormStyleParts(getColors(scheme));
   return StyleSheet.create({
-    scroll: { flexGrow: 1 },
-    content: { flexGrow: 1, justifyContent: 'center', padding: spacing.l, paddingTop: spacing.xxl + spacing.l },
-    title: { ...textStyles.titleLargeBold, color: colors.textPrimary, textAlign: 'center', marginBottom: spacing.l },
-    error: { ...textStyles.caption, color: colors.error, textAlign: 'center', marginBottom: spacing.s },
+    scroll: form.scroll,
+    content: form.contentBelowBack,
+    title: form.title,
+    error: form.error,
     back: { marginTop: spacing.m },
   });
 }
@@ -47,8 +48,8 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const submission = useSubmission();
+  const { busy } = submission;
   // The end of the cool-down; `blocked` is its verdict as of the last edit or request.
   const blockedUntil = useRef<number | null>(null);
   const [blocked, setBlocked] = useState(false);
@@ -84,35 +85,32 @@ export function ForgotPasswordScreen() {
   }, []);
 
   const handleSubmit = async () => {
-    if (busyRef.current || isBlocked()) return;
-    Keyboard.dismiss();
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      // Accounts are keyed by the lower-case address, as sign-in and registration send it.
-      const result = await forgotPassword(email.trim().toLowerCase());
-      if (result.success) {
-        setDialogVisible(true);
-        return;
+    if (isBlocked()) return;
+    await submission.run(async () => {
+      Keyboard.dismiss();
+      setError('');
+      try {
+        // Accounts are keyed by the lower-case address, as sign-in and registration send it.
+        const result = await forgotPassword(email.trim().toLowerCase());
+        if (result.success) {
+          setDialogVisible(true);
+          return;
+        }
+        const message = result.message ?? '';
+        setError(message);
+        if (message.includes(TOO_MANY)) {
+          const until = Date.now() + RESET_COOLDOWN_MS;
+          block(until);
+          await setItem(RESET_BLOCK_KEY, String(until));
+        }
+      } catch (caught) {
+        setError(
+          caught instanceof Error && caught.message !== ''
+            ? `Ошибка сети: ${caught.message}`
+            : 'Сервер недоступен. Проверьте интернет или попробуйте позже.',
+        );
       }
-      const message = result.message ?? '';
-      setError(message);
-      if (message.includes(TOO_MANY)) {
-        const until = Date.now() + RESET_COOLDOWN_MS;
-        block(until);
-        await setItem(RESET_BLOCK_KEY, String(until));
-      }
-    } catch (caught) {
-      setError(
-        caught instanceof Error && caught.message !== ''
-          ? `Ошибка сети: ${caught.message}`
-          : 'Сервер недоступен. Проверьте интернет или попробуйте позже.',
-      );
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const handleClose = () => {
@@ -130,10 +128,7 @@ export function ForgotPasswordScreen() {
           </Text>
           <ThemedTextInput
             testID="forgot-email"
-            placeholder="Email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...EMAIL_INPUT}
             value={email}
             onChangeText={(text) => {
               setEmail(text);
@@ -141,11 +136,7 @@ export function ForgotPasswordScreen() {
               setBlocked(isBlocked());
             }}
           />
-          {error !== '' ? (
-            <Text style={styles.error} testID="forgot-error">
-              {error}
-            </Text>
-          ) : null}
+          <FormMessage text={error} style={styles.error} testID="forgot-error" />
           <PrimaryButton
             testID="forgot-submit"
             title="Отправить"

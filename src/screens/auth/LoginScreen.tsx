@@ -1,27 +1,18 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as AppleAuthentication from 'expo-apple-authentication';
-import { useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { login, loginWithAppleToken } from '../../api';
-import {
-  AppIcon,
-  AppleIcon,
-  EyeIcon,
-  EyeOffIcon,
-  PrimaryButton,
-  SocialCircleButton,
-  TextButton,
-  ThemedScreen,
-  ThemedTextInput,
-} from '../../components';
+import { AppleIcon, PrimaryButton, SocialCircleButton, TextButton, ThemedScreen, ThemedTextInput } from '../../components';
 import { showAlert } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { AppLogo } from './AppLogo';
 import { AuthBackButton } from './AuthBackButton';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
+import { authFormStyleParts, EMAIL_INPUT, FormMessage, PasswordField, useSubmission } from './formParts';
 import { useSignOutOnEntry } from './useSignOutOnEntry';
 import { errorText } from './validation';
 
@@ -31,20 +22,19 @@ const APPLE_ONLY_IOS = 'Вход через Apple доступен только 
 
 export function createLoginStyles(scheme: Scheme) {
   const colors = getColors(scheme);
+  const form = authFormStyleParts(colors);
   return StyleSheet.create({
-    scroll: { flexGrow: 1 },
-    content: { flexGrow: 1, justifyContent: 'center', padding: spacing.l, paddingTop: spacing.xxl + spacing.l },
+    scroll: form.scroll,
+    content: form.contentBelowBack,
     logo: { alignItems: 'center', marginBottom: spacing.l },
-    title: { ...textStyles.titleLargeBold, color: colors.textPrimary, textAlign: 'center', marginBottom: spacing.l },
-    passwordRow: { justifyContent: 'center' },
-    passwordInput: { paddingRight: spacing.xxl },
+    title: form.title,
     eye: { position: 'absolute', right: spacing.m, top: spacing.m, bottom: spacing.m + spacing.s, justifyContent: 'center' },
-    error: { ...textStyles.caption, color: colors.error, textAlign: 'center', marginBottom: spacing.s },
+    error: form.error,
     // The sign-in button keeps its colour while disabled.
     submit: { backgroundColor: colors.primary, marginTop: spacing.xs },
     socialRow: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing.l },
     caption: { ...textStyles.smallCaption, color: colors.textSecondary, textAlign: 'center', marginTop: spacing.m },
-    link: { color: colors.primary, textDecorationLine: 'underline' },
+    link: form.link,
   });
 }
 
@@ -62,17 +52,14 @@ function isAppleCancel(error: unknown): boolean {
 export function LoginScreen() {
   const scheme = useScheme();
   const styles = useMemo(() => createLoginStyles(scheme), [scheme]);
-  const colors = getColors(scheme);
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const leaving = useSignOutOnEntry('Login');
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  // State updates land a render later; the ref refuses a second press in the same tick.
-  const busyRef = useRef(false);
+  const submission = useSubmission();
+  const { busy } = submission;
 
   /** Hands the pair to the session; false when the store could not confirm the user. */
   const startSession = async (accessToken: string, refreshToken: string): Promise<boolean> => {
@@ -82,16 +69,11 @@ export function LoginScreen() {
   };
 
   const run = async (work: () => Promise<void>) => {
-    if (busyRef.current || leaving) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    if (leaving) return;
+    await submission.run(async () => {
+      setError('');
       await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const handleSubmit = () =>
@@ -162,41 +144,18 @@ export function LoginScreen() {
           </Text>
           <ThemedTextInput
             testID="login-email"
-            placeholder="Email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...EMAIL_INPUT}
             value={email}
             onChangeText={(text) => setEmail(text.toLowerCase())}
           />
-          <View style={styles.passwordRow}>
-            <ThemedTextInput
-              testID="login-password"
-              placeholder="Пароль"
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry={!passwordVisible}
-              value={password}
-              onChangeText={setPassword}
-              style={styles.passwordInput}
-            />
-            <Pressable
-              testID="login-password-toggle"
-              accessibilityRole="button"
-              accessibilityLabel={passwordVisible ? 'Скрыть пароль' : 'Показать пароль'}
-              accessibilityState={{ checked: passwordVisible }}
-              onPress={() => setPasswordVisible((v) => !v)}
-              style={styles.eye}
-              hitSlop={8}
-            >
-              <AppIcon Icon={passwordVisible ? EyeOffIcon : EyeIcon} width={22} height={22} color={colors.textSecondary} />
-            </Pressable>
-          </View>
-          {error !== '' ? (
-            <Text style={styles.error} testID="login-error">
-              {error}
-            </Text>
-          ) : null}
+          <PasswordField
+            testID="login-password"
+            placeholder="Пароль"
+            value={password}
+            onChangeText={setPassword}
+            eyeStyle={styles.eye}
+          />
+          <FormMessage text={error} style={styles.error} testID="login-error" />
           <PrimaryButton
             testID="login-submit"
             title="Войти"

@@ -13,21 +13,12 @@ import {
 } from 'react-native';
 
 import { register } from '../../api';
-import {
-  AppIcon,
-  CheckIcon,
-  EyeIcon,
-  EyeOffIcon,
-  InfoBlock,
-  PrimaryButton,
-  TextButton,
-  ThemedScreen,
-  ThemedTextInput,
-} from '../../components';
+import { AppIcon, CheckIcon, InfoBlock, PrimaryButton, TextButton, ThemedScreen, ThemedTextInput } from '../../components';
 import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { AuthBackButton } from './AuthBackButton';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
+import { authFormStyleParts, EMAIL_INPUT, FormMessage, PasswordField, useSubmission } from './formParts';
 import { PasswordChecklist, ruleColor } from './PasswordChecklist';
 import { useSignOutOnEntry } from './useSignOutOnEntry';
 import { errorText, validatePassword, validateUsername, type UsernameRules } from './validation';
@@ -52,15 +43,13 @@ const NICK_RULE_LINES: readonly [keyof Omit<UsernameRules, 'allValid'>, string][
 
 export function createRegisterStyles(scheme: Scheme) {
   const colors = getColors(scheme);
+  const form = authFormStyleParts(colors);
   return StyleSheet.create({
     root: { flex: 1 },
-    scroll: { flexGrow: 1 },
-    content: { flexGrow: 1, justifyContent: 'center', padding: spacing.l, paddingTop: spacing.xxl + spacing.l },
-    title: { ...textStyles.titleLargeBold, color: colors.textPrimary, textAlign: 'center', marginBottom: spacing.l },
-    secretRow: { justifyContent: 'center' },
-    secretInput: { paddingRight: spacing.xxl },
-    eye: { position: 'absolute', right: spacing.m, top: spacing.m, height: 24, justifyContent: 'center' },
-    error: { ...textStyles.caption, color: colors.error, textAlign: 'center', marginBottom: spacing.s },
+    scroll: form.scroll,
+    content: form.contentBelowBack,
+    title: form.title,
+    error: form.error,
     termsRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.m, gap: spacing.s },
     checkbox: {
       width: 24,
@@ -73,7 +62,7 @@ export function createRegisterStyles(scheme: Scheme) {
     },
     checkboxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
     termsText: { ...textStyles.caption, color: colors.textPrimary, flex: 1 },
-    link: { color: colors.primary, textDecorationLine: 'underline' },
+    link: form.link,
     popup: { position: 'absolute', zIndex: 20, elevation: 8 },
     popupPanel: { padding: spacing.m, gap: spacing.xxs },
     popupLine: { ...textStyles.smallCaption },
@@ -93,13 +82,11 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmVisible, setConfirmVisible] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [error, setError] = useState('');
   const [errorField, setErrorField] = useState<RegisterErrorField | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const submission = useSubmission();
+  const { busy } = submission;
 
   const passwordRules = useMemo(() => validatePassword(password), [password]);
   const usernameRules = useMemo(() => validateUsername(username), [username]);
@@ -150,32 +137,29 @@ export function RegisterScreen() {
   };
 
   const handleSubmit = async () => {
-    if (busyRef.current || leaving) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    setErrorField(null);
-    try {
-      if (password !== confirm) {
-        setError('Пароли не совпадают');
-        setErrorField('confirm');
-        return;
+    if (leaving) return;
+    await submission.run(async () => {
+      setError('');
+      setErrorField(null);
+      try {
+        if (password !== confirm) {
+          setError('Пароли не совпадают');
+          setErrorField('confirm');
+          return;
+        }
+        const result = await register(email, password, username, true);
+        if (result.success && result.accessToken && result.refreshToken) {
+          await useAuthStore.getState().login(result.accessToken, result.refreshToken);
+          if (!useAuthStore.getState().isLoggedIn) setError(SESSION_FAILED);
+          return;
+        }
+        setError(result.message || REGISTER_FAILED);
+        setErrorField(toErrorField(result.field));
+      } catch (caught) {
+        // A failed token write, for instance: the button must come back.
+        setError(errorText(caught, REGISTER_FAILED));
       }
-      const result = await register(email, password, username, true);
-      if (result.success && result.accessToken && result.refreshToken) {
-        await useAuthStore.getState().login(result.accessToken, result.refreshToken);
-        if (!useAuthStore.getState().isLoggedIn) setError(SESSION_FAILED);
-        return;
-      }
-      setError(result.message || REGISTER_FAILED);
-      setErrorField(toErrorField(result.field));
-    } catch (caught) {
-      // A failed token write, for instance: the button must come back.
-      setError(errorText(caught, REGISTER_FAILED));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const fieldError = (key: RegisterErrorField) => (errorField === key ? error : '');
@@ -189,20 +173,6 @@ export function RegisterScreen() {
     password === '' ||
     confirm === '' ||
     !passwordRules.allValid;
-
-  const eye = (visible: boolean, toggle: () => void, testID: string) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={visible ? 'Скрыть пароль' : 'Показать пароль'}
-      accessibilityState={{ checked: visible }}
-      onPress={toggle}
-      style={styles.eye}
-      hitSlop={8}
-    >
-      <AppIcon Icon={visible ? EyeOffIcon : EyeIcon} width={22} height={22} color={colors.textSecondary} />
-    </Pressable>
-  );
 
   return (
     <ThemedScreen testID="register-screen">
@@ -227,47 +197,26 @@ export function RegisterScreen() {
             />
             <ThemedTextInput
               testID="register-email"
-              placeholder="Email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
+              {...EMAIL_INPUT}
               value={email}
               onChangeText={(text) => setEmail(text.toLowerCase())}
               errorText={fieldError('email')}
             />
-            <View style={styles.secretRow}>
-              <ThemedTextInput
-                testID="register-password"
-                placeholder="Пароль"
-                autoCapitalize="none"
-                autoCorrect={false}
-                secureTextEntry={!passwordVisible}
-                value={password}
-                onChangeText={setPassword}
-                errorText={fieldError('password')}
-                style={styles.secretInput}
-              />
-              {eye(passwordVisible, () => setPasswordVisible((v) => !v), 'register-password-toggle')}
-            </View>
-            <View style={styles.secretRow}>
-              <ThemedTextInput
-                testID="register-confirm"
-                placeholder="Повторите пароль"
-                autoCapitalize="none"
-                autoCorrect={false}
-                secureTextEntry={!confirmVisible}
-                value={confirm}
-                onChangeText={setConfirm}
-                errorText={fieldError('confirm')}
-                style={styles.secretInput}
-              />
-              {eye(confirmVisible, () => setConfirmVisible((v) => !v), 'register-confirm-toggle')}
-            </View>
-            {showErrorLine ? (
-              <Text style={styles.error} testID="register-error">
-                {error}
-              </Text>
-            ) : null}
+            <PasswordField
+              testID="register-password"
+              placeholder="Пароль"
+              value={password}
+              onChangeText={setPassword}
+              errorText={fieldError('password')}
+            />
+            <PasswordField
+              testID="register-confirm"
+              placeholder="Повторите пароль"
+              value={confirm}
+              onChangeText={setConfirm}
+              errorText={fieldError('confirm')}
+            />
+            <FormMessage text={showErrorLine ? error : ''} style={styles.error} testID="register-error" />
             <PasswordChecklist rules={passwordRules} empty={password === ''} testID="register-rules" />
             <View style={styles.termsRow}>
               <Pressable

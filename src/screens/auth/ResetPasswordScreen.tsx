@@ -1,12 +1,13 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { resetPassword } from '../../api';
-import { AppIcon, EyeIcon, EyeOffIcon, PrimaryButton, ThemedScreen, ThemedTextInput } from '../../components';
+import { PrimaryButton, ThemedScreen } from '../../components';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
+import { authFormStyleParts, FormMessage, PasswordField } from './formParts';
 import { PasswordChecklist } from './PasswordChecklist';
 import { validatePassword } from './validation';
 
@@ -16,13 +17,11 @@ const NO_TOKEN = 'Ссылка для смены пароля недействи
 
 export function createResetPasswordStyles(scheme: Scheme) {
   const colors = getColors(scheme);
+  const form = authFormStyleParts(colors);
   return StyleSheet.create({
-    scroll: { flexGrow: 1 },
-    content: { flexGrow: 1, justifyContent: 'center', padding: spacing.l },
-    title: { ...textStyles.titleLargeBold, color: colors.textPrimary, textAlign: 'center', marginBottom: spacing.l },
-    secretRow: { justifyContent: 'center' },
-    secretInput: { paddingRight: spacing.xxl },
-    eye: { position: 'absolute', right: spacing.m, top: spacing.m, height: 24, justifyContent: 'center' },
+    scroll: form.scroll,
+    content: form.content,
+    title: form.title,
     error: { ...textStyles.captionBold, color: colors.error, textAlign: 'center', marginBottom: spacing.s },
     success: { ...textStyles.captionBold, color: colors.primary, textAlign: 'center', marginBottom: spacing.s },
     submit: { marginTop: spacing.m },
@@ -32,7 +31,6 @@ export function createResetPasswordStyles(scheme: Scheme) {
 export function ResetPasswordScreen() {
   const scheme = useScheme();
   const styles = useMemo(() => createResetPasswordStyles(scheme), [scheme]);
-  const colors = getColors(scheme);
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<ParamListBase>>();
   const rawToken = (route.params as { token?: unknown } | undefined)?.token;
@@ -40,8 +38,6 @@ export function ResetPasswordScreen() {
 
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmVisible, setConfirmVisible] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [busy, setBusy] = useState(false);
@@ -83,20 +79,6 @@ export function ResetPasswordScreen() {
     }
   };
 
-  const eye = (visible: boolean, toggle: () => void, testID: string) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={visible ? 'Скрыть пароль' : 'Показать пароль'}
-      accessibilityState={{ checked: visible }}
-      onPress={toggle}
-      style={styles.eye}
-      hitSlop={8}
-    >
-      <AppIcon Icon={visible ? EyeOffIcon : EyeIcon} width={22} height={22} color={colors.textSecondary} />
-    </Pressable>
-  );
-
   const shownError = token === null ? NO_TOKEN : error;
 
   return (
@@ -106,42 +88,10 @@ export function ResetPasswordScreen() {
           <Text style={styles.title} accessibilityRole="header">
             Новый пароль
           </Text>
-          <View style={styles.secretRow}>
-            <ThemedTextInput
-              testID="reset-password"
-              placeholder="Новый пароль"
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry={!passwordVisible}
-              value={password}
-              onChangeText={setPassword}
-              style={styles.secretInput}
-            />
-            {eye(passwordVisible, () => setPasswordVisible((v) => !v), 'reset-password-toggle')}
-          </View>
-          <View style={styles.secretRow}>
-            <ThemedTextInput
-              testID="reset-confirm"
-              placeholder="Повторите пароль"
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry={!confirmVisible}
-              value={confirm}
-              onChangeText={setConfirm}
-              style={styles.secretInput}
-            />
-            {eye(confirmVisible, () => setConfirmVisible((v) => !v), 'reset-confirm-toggle')}
-          </View>
-          {shownError !== '' ? (
-            <Text style={styles.error} testID="reset-error">
-              {shownError}
-            </Text>
-          ) : null}
-          {success !== '' ? (
-            <Text style={styles.success} testID="reset-success">
-              {success}
-            </Text>
-          ) : null}
+          <PasswordField testID="reset-password" placeholder="Новый пароль" value={password} onChangeText={setPassword} />
+          <PasswordField testID="reset-confirm" placeholder="Повторите пароль" value={confirm} onChangeText={setConfirm} />
+          <FormMessage text={shownError} style={styles.error} testID="reset-error" />
+          <FormMessage text={success} style={styles.success} testID="reset-success" />
           <PasswordChecklist rules={rules} empty={password === ''} testID="reset-rules" />
           <PrimaryButton
             testID="reset-submit"
