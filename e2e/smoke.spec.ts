@@ -53,3 +53,26 @@ test('a confirm dialog and the image viewer open and close in the overlay slot',
   await page.getByTestId('image-preview-close').click();
   await expect(page.getByTestId('image-preview')).toBeHidden();
 });
+
+test('the image viewer closes when dragged down far enough and springs back from a short drag', async ({ page }) => {
+  await page.goto('/__kit');
+  await page.getByTestId('demo-preview').click();
+  const viewer = page.getByTestId('image-preview');
+  await expect(viewer).toBeVisible();
+  const box = await viewer.boundingBox();
+  if (!box) throw new Error('viewer has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  const drag = async (distance: number) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + (distance * step) / 8);
+    await page.mouse.up();
+  };
+
+  await drag(60);
+  await expect(viewer).toBeVisible();
+  await drag(180);
+  await expect(viewer).toBeHidden();
+});
