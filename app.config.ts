@@ -10,10 +10,10 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: false, bundleIdentifier: 'app.ambrolet', usesAppleSignIn: true },
+  ios: { supportsTablet: false, bundleIdentifier: 'app.ambrolet' },
   android: { package: 'app.ambrolet' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-notifications', 'expo-location', 'expo-image-picker', 'expo-apple-authentication'],
+  plugins: ['expo-secure-store', 'expo-notifications', 'expo-location', 'expo-image-picker'],
   extra: {
     apiUrl: env.EXPO_PUBLIC_API_URL,
     pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID,

@@ -194,6 +194,15 @@ describe('house-chat members', () => {
     await emitAck(moderator, 'message', { chatType: 'local', chatId: houseTverskaya, text: 'без Ивана', replyToMessageId: null });
     expect(seen).toEqual([]);
     expect(await emitAck(ivan, 'join', { chatType: 'local', chatId: houseTverskaya, silent: false })).toMatchObject({ success: false });
+
+    // His earlier messages there are out of his reach too.
+    const old = server.state.chats.messagesOf(houseTverskaya).find((m) => m.senderId === 3);
+    expect(old).toBeDefined();
+    const id = (old as { id: number }).id;
+    const edit = await api.call('PATCH', `/auth/chat/message/${id}`, { token: tokens.ivan as string, body: { newText: 'переписал' } });
+    expect(edit.status).toBe(403);
+    expect(await emitAck(ivan, 'deleteMessage', { messageId: id })).toEqual({ success: false, message: 'Нет доступа к чату' });
+    expect(server.state.chats.messagesById.get(id)?.text).toBe(old?.text);
   });
 });
 
@@ -222,6 +231,14 @@ describe('deletions and edits', () => {
     const ownGone = nextEvent(ivan, 'messageDeleted');
     expect(await emitAck(maria, 'deleteMessage', { messageId: own.id })).toEqual({ success: true });
     expect(await ownGone).toMatchObject({ id: own.id });
+
+    // Staff moderate the chats they can read, not a private chat of two others.
+    const whisper = await emitAck(ivan, 'message', { chatType: 'private', chatId: privateIvanMaria, text: 'между нами', replyToMessageId: null });
+    expect(await emitAck(moderator, 'deleteMessage', { messageId: whisper.id, reason: 'проверка' })).toEqual({
+      success: false,
+      message: 'Нет доступа к чату',
+    });
+    expect(server.state.chats.messagesById.has(whisper.id as number)).toBe(true);
   });
 
   test('an edit over REST reaches the other members; only the author may edit', async () => {

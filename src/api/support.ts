@@ -217,7 +217,8 @@ export function sendPushNotificationToUsers(
     const reply = await readByType(response);
     if (response.ok) return ok<Partial<Counts>>('json' in reply ? pick<Counts>(reply.json, 'sent', 'failed') : {});
     const fixed = 'Ошибка при отправке PUSH';
-    // A gateway in front of the server answers in plain text: that text is the reason.
+    // A gateway in front of the server answers in plain text: that text is the reason. An empty
+    // text says nothing, so the fixed text stands in rather than an empty alert.
     if ('text' in reply) return fail<Counts>(reply.text.trim() !== '' ? reply.text : fixed);
     return fail<Counts>(messageOr(reply.json, fixed));
   });

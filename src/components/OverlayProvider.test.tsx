@@ -1,10 +1,37 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { darkColors, lightColors } from '../theme';
 import { ConfirmModal } from './ConfirmModal';
-import { useOverlay, type OverlayApi } from './OverlayProvider';
+import { OverlayProvider, useOverlay, type OverlayApi } from './OverlayProvider';
 import { deferred, renderOverlayHost } from './testKit';
+import { ThemedScreen } from './ThemedScreen';
 import { UniversalModal } from './UniversalModal';
+
+// A system appearance the test can switch while things are shown, as the device would.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  let scheme: 'light' | 'dark' = 'light';
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const useMockColorScheme = () => useSyncExternalStore(subscribe, () => scheme);
+  return {
+    __esModule: true,
+    default: useMockColorScheme,
+    mockSetScheme: (next: 'light' | 'dark') => {
+      scheme = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+});
+const { mockSetScheme } = jest.requireMock<{ mockSetScheme: (next: 'light' | 'dark') => void }>(
+  'react-native/Libraries/Utilities/useColorScheme',
+);
 
 describe('OverlayProvider', () => {
   it('draws the children and no layer while the slot is empty; hiding an empty slot does nothing', () => {
@@ -56,6 +83,33 @@ describe('OverlayProvider', () => {
     act(() => overlay().showOverlay(<ConfirmModal title="Новее" />));
     await act(async () => submit.resolve());
     expect(screen.getByText('Новее')).toBeTruthy();
+  });
+
+  it('an appearance switch while a dialog is shown recolours the dialog and the screen beneath together', () => {
+    let api: OverlayApi | null = null;
+    function Grab() {
+      api = useOverlay();
+      return <Text>screen</Text>;
+    }
+    render(
+      <OverlayProvider>
+        <ThemedScreen testID="screen-bg">
+          <Grab />
+        </ThemedScreen>
+      </OverlayProvider>,
+    );
+    act(() => api?.showOverlay(<ConfirmModal title="Вопрос" />));
+    const colours = () => [
+      StyleSheet.flatten(screen.getByTestId('screen-bg').props.style).backgroundColor,
+      StyleSheet.flatten(screen.getByText('Вопрос').props.style).color,
+    ];
+    expect(colours()).toEqual([lightColors.background, lightColors.textPrimary]);
+    try {
+      act(() => mockSetScheme('dark'));
+      expect(colours()).toEqual([darkColors.background, darkColors.textPrimary]);
+    } finally {
+      act(() => mockSetScheme('light'));
+    }
   });
 
   it('outside a provider both operations do nothing', () => {

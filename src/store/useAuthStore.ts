@@ -243,6 +243,8 @@ export const useAuthStore = create<AuthState>()((set, get) => {
           const response = await postRefresh(refresh);
           if (!response.ok) {
             await deleteBoth();
+            // The whole signed-out set, not just the flag: a refused pair must not stay in memory,
+            // where the realtime connection and store-token requests would go on using it.
             apply(signedOutSet);
             return;
           }

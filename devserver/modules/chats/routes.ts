@@ -161,6 +161,8 @@ export function registerChatRoutes(ctx: DevContext, service: ChatService): void 
     const message = area().messagesById.get(id);
     const chat = message ? area().chats.get(message.chatId) : undefined;
     if (!message || !chat) return fail(reply, 404, 'Сообщение не найдено');
+    // An author who has left or lost the chat no longer rewrites what its members read.
+    if (!canRead(user, chat)) return fail(reply, 403, NO_ACCESS);
     if (message.senderId !== user.id || message.systemType !== null) {
       return fail(reply, 403, 'Можно изменить только своё сообщение');
     }

@@ -71,6 +71,9 @@ export function registerChatEvents(ctx: DevContext, service: ChatService): void 
     const message = isId(payload.messageId) ? area.messagesById.get(payload.messageId) : undefined;
     const chat = message ? area.chats.get(message.chatId) : undefined;
     if (!message || !chat) return refuse(ack, 'Сообщение не найдено');
+    // Only someone who may read the chat acts on its messages: not an excluded member, not staff
+    // outside a private chat.
+    if (!canRead(user, chat)) return refuse(ack, NO_ACCESS);
     let reason = '';
     if (message.senderId !== user.id) {
       if (!isStaff(user)) return refuse(ack, 'Недостаточно прав');

@@ -7,6 +7,7 @@ import {
   getAllServiceOfferComplaints,
   getPublicServiceOfferById,
   getPublicServiceOffers,
+  getPublicUserReviews,
   getServiceOfferById,
   getServiceOffers,
   getUserOffers,
@@ -242,6 +243,15 @@ describe('reviews', () => {
     await h.as(user);
     expect(await call()).toEqual({ success: false, message });
   });
+});
+
+test('a guest reads the reviews of a user whose name holds a blank; an unknown name is refused', async () => {
+  await h.as(null);
+  const maria = h.server.state.users.get(4);
+  if (!maria) throw new Error('seed user 4 missing');
+  maria.username = 'Мария К/2';
+  expect(await getPublicUserReviews('Мария К/2')).toMatchObject({ success: true, averageRating: 4.7, totalReviews: 3 });
+  expect(await getPublicUserReviews('maria')).toEqual({ success: false, message: 'Пользователь не найден' });
 });
 
 describe('reading a joined subcategory value', () => {

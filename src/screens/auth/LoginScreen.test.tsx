@@ -1,25 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
-import { login, loginWithAppleToken } from '../../api';
+import { login } from '../../api';
 import { navigate } from '../../navigation/navigationRef';
 import { showAlert } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/useAuthStore';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../api', () => ({ login: jest.fn(), loginWithAppleToken: jest.fn() }));
+jest.mock('../../api', () => ({ login: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
+// A device that offers Sign in with Apple: the button must still start no sign-in.
+const mockAppleSignIn = jest.fn();
+jest.mock(
+  'expo-apple-authentication',
+  () => ({ isAvailableAsync: async () => true, signInAsync: (...args: unknown[]) => mockAppleSignIn(...args) }),
+  { virtual: true },
+);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: jest.fn(),
-}));
-jest.mock('expo-apple-authentication', () => ({
-  isAvailableAsync: jest.fn(),
-  signInAsync: jest.fn(),
-  AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
 }));
 
 const nav = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
@@ -129,7 +130,6 @@ describe('LoginScreen sign-in', () => {
   test.each([
     ['a failed token write shows its text', () => Promise.reject(new Error('Хранилище недоступно')), 'Хранилище недоступно'],
     ['an error without text shows the fixed one', () => Promise.reject(new Error('')), 'Ошибка входа'],
-    ['a profile check that ends signed out is not silent', async () => undefined, 'Ошибка входа'],
   ])('%s', async (_case, storeResult, shown) => {
     jest.mocked(login).mockResolvedValue({ success: true, accessToken: 'a', refreshToken: 'r' });
     storeLogin.mockImplementation(storeResult);
@@ -137,6 +137,18 @@ describe('LoginScreen sign-in', () => {
     fill('a@b.c', 'pw');
     await submit();
     expect(screen.getByTestId('login-error')).toHaveTextContent(shown);
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+  });
+
+  it('a profile check that ends signed out shows "Ошибка входа" and keeps the form', async () => {
+    jest.mocked(login).mockResolvedValue({ success: true, accessToken: 'a', refreshToken: 'r' });
+    storeLogin.mockImplementation(async () => undefined);
+    render(<LoginScreen />);
+    fill('a@b.c', 'pw');
+    await submit();
+    expect(storeLogin).toHaveBeenCalledWith('a', 'r');
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Ошибка входа');
+    expect(screen.getByTestId('login-email')).toHaveDisplayValue('a@b.c');
     expect(screen.getByTestId('login-submit')).toBeEnabled();
   });
 
@@ -200,73 +212,17 @@ describe('LoginScreen banned account', () => {
 });
 
 describe('LoginScreen Apple button', () => {
-  it.each(['android', 'web'] as const)('on %s only shows its alert, every time', (os) => {
+  it.each(['ios', 'android', 'web'] as const)('on %s only shows its alert, every time', async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     render(<LoginScreen />);
-    return (async () => {
-      await press('login-apple');
-      await press('login-apple');
-      expect(showAlert).toHaveBeenCalledTimes(2);
-      expect(showAlert).toHaveBeenLastCalledWith('Ошибка', 'Вход через Apple доступен только на iOS');
-      expect(AppleAuthentication.signInAsync).not.toHaveBeenCalled();
-      expect(loginWithAppleToken).not.toHaveBeenCalled();
-      expect(storeLogin).not.toHaveBeenCalled();
-    })();
-  });
-
-  it('on an iOS device without Sign in with Apple shows the same alert', async () => {
-    jest.mocked(AppleAuthentication.isAvailableAsync).mockResolvedValue(false);
-    render(<LoginScreen />);
     await press('login-apple');
-    expect(showAlert).toHaveBeenCalledWith('Ошибка', 'Вход через Apple доступен только на iOS');
-  });
-
-  describe('on iOS', () => {
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'ios');
-      jest.mocked(AppleAuthentication.isAvailableAsync).mockResolvedValue(true);
-    });
-
-    async function pressApple() {
-      await press('login-apple');
-      expect(AppleAuthentication.signInAsync).toHaveBeenCalled();
-      expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
-    }
-
-    it('signs in with the identity token', async () => {
-      jest.mocked(AppleAuthentication.signInAsync).mockResolvedValue({ identityToken: 'id-token' } as never);
-      jest.mocked(loginWithAppleToken).mockResolvedValue({ success: true, accessToken: 'a', refreshToken: 'r' });
-      render(<LoginScreen />);
-      await pressApple();
-      expect(loginWithAppleToken).toHaveBeenCalledWith('id-token');
-      expect(storeLogin).toHaveBeenCalledWith('a', 'r');
-      expect(showAlert).not.toHaveBeenCalled();
-    });
-
-    test.each([
-      ['the user cancels', () => Promise.reject(Object.assign(new Error('x'), { code: 'ERR_REQUEST_CANCELED' })), null],
-      ['no identity token', async () => ({ identityToken: null }), 'Ошибка входа через Apple'],
-      ['the system sign-in fails', () => Promise.reject(new Error('x')), 'Ошибка входа через Apple'],
-    ])('%s', async (_case, signIn, shown) => {
-      jest.mocked(AppleAuthentication.signInAsync).mockImplementation(signIn as never);
-      render(<LoginScreen />);
-      await pressApple();
-      expect(loginWithAppleToken).not.toHaveBeenCalled();
-      if (shown) expect(screen.getByTestId('login-error')).toHaveTextContent(shown);
-      else expect(screen.queryByTestId('login-error')).toBeNull();
-    });
-
-    test.each([
-      ['a refused token shows the server text', { success: false, message: 'Аккаунт не найден' }, 'Аккаунт не найден'],
-      ['a reply without tokens shows the fixed text', { success: true }, 'Ошибка входа через Apple'],
-    ])('%s', async (_case, reply, shown) => {
-      jest.mocked(AppleAuthentication.signInAsync).mockResolvedValue({ identityToken: 't' } as never);
-      jest.mocked(loginWithAppleToken).mockResolvedValue(reply);
-      render(<LoginScreen />);
-      await pressApple();
-      expect(storeLogin).not.toHaveBeenCalled();
-      expect(screen.getByTestId('login-error')).toHaveTextContent(shown);
-    });
+    await press('login-apple');
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).toHaveBeenLastCalledWith('Ошибка', 'Вход через Apple доступен только на iOS');
+    expect(mockAppleSignIn).not.toHaveBeenCalled();
+    expect(login).not.toHaveBeenCalled();
+    expect(storeLogin).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('login-error')).toBeNull();
   });
 });
 

@@ -1,10 +1,9 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import * as AppleAuthentication from 'expo-apple-authentication';
 import { useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { login, loginWithAppleToken } from '../../api';
+import { login } from '../../api';
 import { AppleIcon, PrimaryButton, SocialCircleButton, TextButton, ThemedScreen, ThemedTextInput } from '../../components';
 import { showAlert } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/useAuthStore';
@@ -17,7 +16,6 @@ import { useSignOutOnEntry } from './useSignOutOnEntry';
 import { errorText } from './validation';
 
 const LOGIN_FAILED = 'Ошибка входа';
-const APPLE_FAILED = 'Ошибка входа через Apple';
 const APPLE_ONLY_IOS = 'Вход через Apple доступен только на iOS';
 
 export function createLoginStyles(scheme: Scheme) {
@@ -45,10 +43,6 @@ function banOf(error: unknown): { reason: unknown } | null {
   return message === 'banned' && status === 403 ? { reason } : null;
 }
 
-function isAppleCancel(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_REQUEST_CANCELED';
-}
-
 export function LoginScreen() {
   const scheme = useScheme();
   const styles = useMemo(() => createLoginStyles(scheme), [scheme]);
@@ -61,28 +55,17 @@ export function LoginScreen() {
   const submission = useSubmission();
   const { busy } = submission;
 
-  /** Hands the pair to the session; false when the store could not confirm the user. */
-  const startSession = async (accessToken: string, refreshToken: string): Promise<boolean> => {
-    const store = useAuthStore.getState();
-    await store.login(accessToken, refreshToken);
-    return useAuthStore.getState().isLoggedIn;
-  };
-
-  const run = async (work: () => Promise<void>) => {
+  const handleSubmit = async () => {
     if (leaving) return;
     await submission.run(async () => {
       setError('');
-      await work();
-    });
-  };
-
-  const handleSubmit = () =>
-    run(async () => {
       try {
         const result = await login(email, password);
         if (result.success && result.accessToken && result.refreshToken) {
-          // On success the session flip rebuilds the navigation; this screen goes with it.
-          if (!(await startSession(result.accessToken, result.refreshToken))) setError(LOGIN_FAILED);
+          // On success the session flip rebuilds the navigation; a profile check that ends
+          // signed out must not pass silently.
+          await useAuthStore.getState().login(result.accessToken, result.refreshToken);
+          if (!useAuthStore.getState().isLoggedIn) setError(LOGIN_FAILED);
           return;
         }
         setError(result.message || LOGIN_FAILED);
@@ -98,36 +81,10 @@ export function LoginScreen() {
         setError(errorText(caught, LOGIN_FAILED));
       }
     });
-
-  const handleAppleLogin = async () => {
-    const available = Platform.OS === 'ios' && (await AppleAuthentication.isAvailableAsync().catch(() => false));
-    if (!available) {
-      showAlert('Ошибка', APPLE_ONLY_IOS);
-      return;
-    }
-    await run(async () => {
-      try {
-        const credential = await AppleAuthentication.signInAsync({
-          requestedScopes: [
-            AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-            AppleAuthentication.AppleAuthenticationScope.EMAIL,
-          ],
-        });
-        if (!credential.identityToken) {
-          setError(APPLE_FAILED);
-          return;
-        }
-        const result = await loginWithAppleToken(credential.identityToken);
-        if (result.success && result.accessToken && result.refreshToken) {
-          if (!(await startSession(result.accessToken, result.refreshToken))) setError(APPLE_FAILED);
-          return;
-        }
-        setError(result.message || APPLE_FAILED);
-      } catch (caught) {
-        if (!isAppleCancel(caught)) setError(APPLE_FAILED);
-      }
-    });
   };
+
+  // No sign-in through an outside provider starts here.
+  const handleAppleLogin = () => showAlert('Ошибка', APPLE_ONLY_IOS);
 
   const submitDisabled = busy || leaving || email === '' || password === '';
 
@@ -170,7 +127,7 @@ export function LoginScreen() {
               accessibilityLabel="Войти через Apple"
               Icon={AppleIcon}
               iconSize={{ width: 22, height: 22 }}
-              onPress={() => void handleAppleLogin()}
+              onPress={handleAppleLogin}
             />
           </View>
           <TextButton
