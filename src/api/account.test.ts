@@ -214,7 +214,8 @@ describe('functions with rules of their own', () => {
     ['getCurrentUser: network', () => account.getCurrentUser(), ['network'], { success: false, message: 'Ошибка сети или сервера' }],
     ['changePassword: the server text', () => account.changePassword('a', 'b'), [{ status: 200, json: { message: 'Готово' } }], { success: true, message: 'Готово' }],
     ['changePassword: the fixed success text', () => account.changePassword('a', 'b'), [{ status: 200, json: {} }], { success: true, message: 'Пароль успешно изменён' }],
-    ['changePassword: JSON type, broken body, success status', () => account.changePassword('a', 'b'), [{ status: 200, text: '{', type: 'application/json' }], { success: false, message: 'Ответ сервера без корректного JSON' }],
+    ['changePassword: JSON type, broken body, success status: still a success', () => account.changePassword('a', 'b'), [{ status: 200, text: '{', type: 'application/json' }], { success: true, message: 'Ответ сервера без корректного JSON' }],
+    ['changePassword: JSON type, broken body, failure status', () => account.changePassword('a', 'b'), [{ status: 400, text: '{', type: 'application/json' }], { success: false, message: 'Ответ сервера без корректного JSON' }],
     ['changePassword: a text reply, trimmed', () => account.changePassword('a', 'b'), [{ status: 400, text: '  Неверный пароль \n' }], { success: false, message: 'Неверный пароль' }],
     ['changePassword: an empty text', () => account.changePassword('a', 'b'), [{ status: 500, text: '' }], { success: false, message: 'Ошибка смены пароля (HTTP 500)' }],
     ['changePassword: network', () => account.changePassword('a', 'b'), ['network'], { success: false, message: 'Ошибка сети' }],
@@ -266,6 +267,33 @@ describe('functions with rules of their own', () => {
     expect(sent[0]?.headers.authorization).toBeUndefined();
     expect(useAuthStore.getState()).toMatchObject({ sessionEpoch: epoch + 1, username: null });
     expect(memorySecureStore.data.has('refreshToken')).toBe(false);
+  });
+
+  it('getCurrentUser answers only once the local sign-out has ended', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realDelete = memorySecureStore.deleteItemAsync;
+    const slowDelete = jest.spyOn(memorySecureStore, 'deleteItemAsync').mockImplementation(async (key) => {
+      await held;
+      return realDelete(key);
+    });
+    try {
+      useAuthStore.setState({ accessToken: null, username: 'ann' });
+      answer({ status: 401, json: {} });
+      let answered = false;
+      const pending = account.getCurrentUser().then((r) => {
+        answered = true;
+        return r;
+      });
+      for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+      expect(answered).toBe(false);
+      expect(useAuthStore.getState().username).toBe('ann');
+      release();
+      expect(await pending).toEqual({ success: false, message: 'Сессия истекла. Войдите снова.' });
+      expect(useAuthStore.getState()).toMatchObject({ isLoggedIn: false, username: null });
+    } finally {
+      slowDelete.mockRestore();
+    }
   });
 
   it('getCurrentUser on a final 403 after a refused renewal signs out too', async () => {

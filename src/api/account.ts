@@ -3,21 +3,23 @@
 import { useAuthStore } from '../store/useAuthStore';
 import {
   apiResult,
-  authUrl,
   fail,
   failure,
   field,
   isJsonReply,
   isRecord,
   messageOr,
+  NOT_JSON,
   ok,
+  pick,
   readByType,
   readJson,
   readJsonOr,
-  send,
+  readJsonOrMark,
   serverMessage,
   simpleApiResult,
-} from './request';
+} from './replies';
+import { authUrl, send } from './request';
 import type { ApiResult, CurrentUser } from './types';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -35,16 +37,6 @@ function tokens(body: unknown): Partial<Tokens> {
   if (typeof access === 'string') out.accessToken = access;
   if (typeof refresh === 'string') out.refreshToken = refresh;
   return out;
-}
-
-/** The listed fields that the body carries; absent ones stay absent. */
-function fieldsOf<F extends object>(body: unknown, keys: (keyof F & string)[]): F {
-  const out: Record<string, unknown> = {};
-  for (const key of keys) {
-    const value = field(body, key);
-    if (value !== undefined) out[key] = value;
-  }
-  return out as F;
 }
 
 /** The error `login` throws for a banned account; the log-in screen reads `status` and `reason`. */
@@ -110,7 +102,7 @@ export async function loginWithGoogleToken(
   const response = await send('public', authUrl('/google/token'), { method: 'POST', json: { idToken } });
   return simpleApiResult(response, 'Ошибка входа через Google', (body) => ({
     ...tokens(body),
-    ...fieldsOf<{ email: string; googleSub: string }>(body, ['email', 'googleSub']),
+    ...pick<{ email: string; googleSub: string }>(body, 'email', 'googleSub'),
   }));
 }
 
@@ -120,7 +112,7 @@ export async function loginWithAppleToken(
   const response = await send('public', authUrl('/apple/token'), { method: 'POST', json: { idToken } });
   return simpleApiResult(response, 'Ошибка входа через Apple', (body) => ({
     ...tokens(body),
-    ...fieldsOf<{ email: string; appleSub: string }>(body, ['email', 'appleSub']),
+    ...pick<{ email: string; appleSub: string }>(body, 'email', 'appleSub'),
   }));
 }
 
@@ -224,16 +216,12 @@ export function changePassword(currentPassword: string, newPassword: string): Pr
     });
     let message: string | undefined;
     if (isJsonReply(response)) {
-      let body: unknown;
-      try {
-        body = await readJson(response);
-      } catch {
-        return fail('Ответ сервера без корректного JSON');
-      }
-      message = serverMessage(body);
+      const body = await readJsonOrMark(response);
+      // The status still decides: a password changed with a broken reply is changed.
+      message = body === NOT_JSON ? 'Ответ сервера без корректного JSON' : serverMessage(body);
     } else {
-      const text = (await response.text().catch(() => '')).trim();
-      message = text === '' ? undefined : text;
+      const reply = (await response.text().catch(() => '')).trim();
+      message = reply === '' ? undefined : reply;
     }
     if (response.ok) return ok({ message: message ?? 'Пароль успешно изменён' });
     return fail(message ?? `Ошибка смены пароля (HTTP ${response.status})`);

@@ -56,8 +56,9 @@ beforeEach(() => {
     sent.push({ url, method: init?.method ?? 'GET', headers: headersOf(init), body: bodyOf(init) });
     return respond(script.shift() ?? fallback, url);
   }) as typeof fetch;
+  // The store and the device hold different access tokens, so each mode shows which it carries.
   useAuthStore.setState({ accessToken: 't', refreshToken: 'r' });
-  memorySecureStore.data.set('accessToken', 't');
+  memorySecureStore.data.set('accessToken', 'd');
   memorySecureStore.data.set('refreshToken', 'r');
 });
 
@@ -75,7 +76,7 @@ describe('requests', () => {
     ['getMessages local p2', () => chats.getMessages('local', '7', 2), 'GET', '/auth/chat/local/7/messages?page=2', AUTH_JSON, undefined],
     ['getMessages global p1', () => chats.getMessages('global', 7), 'GET', '/auth/chat/global/7/messages?page=1', AUTH_JSON, undefined],
     ['getPrivateMessages', () => chats.getPrivateMessages(5), 'GET', '/auth/private-chat/5/messages?page=1', AUTH_JSON, undefined],
-    ['sendFileMessage', () => chats.sendFileMessage('local', 7, form), 'POST', '/auth/chat/upload-file', { authorization: 'Bearer t' }, form],
+    ['sendFileMessage', () => chats.sendFileMessage('local', 7, form), 'POST', '/auth/chat/upload-file', { authorization: 'Bearer d' }, form],
     ['createOrGetPrivateChat', () => chats.createOrGetPrivateChat(3), 'GET', '/auth/private-chat/3', AUTH_JSON, undefined],
     ['deletePrivateChat', () => chats.deletePrivateChat('4'), 'DELETE', '/auth/private-chat/4', AUTH_JSON, undefined],
     ['getPublicChatsForMap', () => chats.getPublicChatsForMap(), 'GET', '/auth/public/chats', { accept: 'application/json' }, undefined],
@@ -111,6 +112,11 @@ describe('requests', () => {
     expect(req.headers).toEqual(headers);
     if (body instanceof FormData) expect(req.body).toBe(body);
     else expect(req.body).toEqual(body);
+  });
+
+  test.each(['private', '../admin', 'global/1/x', 'GLOBAL', ''])('getMessages never puts the kind %p into the path', async (kind) => {
+    await chats.getMessages(kind as never, 7);
+    expect(sent.map(path)).toEqual(['/auth/chat/local/7/messages?page=1']);
   });
 
   test('signed out: refreshing requests still mark their JSON body, and the staff ban sends no empty bearer', async () => {

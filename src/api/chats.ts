@@ -1,24 +1,26 @@
-import { getDistanceMeters } from '../platform/geo';
 import { useAuthStore } from '../store/useAuthStore';
 import {
-  BadRequestValueError,
-  NoTokenError,
   apiResult,
-  authUrl,
+  apiResultOwnMessage,
   fail,
   failure,
   field,
-  intId,
   isJsonReply,
+  jsonOrTextOrThrow,
+  listField,
   messageOr,
   neutral,
+  NOT_JSON,
   ok,
+  pick,
+  rawJson,
   readByType,
   readJson,
-  seg,
-  send,
+  readJsonOrMark,
+  replyTextError,
   simpleApiResult,
-} from './request';
+} from './replies';
+import { authUrl, intId, seg, send, shareChatListRequest, throttledPing } from './request';
 import type {
   ApiResult,
   BlockCheck,
@@ -43,33 +45,6 @@ function idSeg(value: number | string): string {
   return seg(intId(value));
 }
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** The listed keys of a reply body that it actually has (undefined ones left out). */
-function pick<F extends object>(body: unknown, keys: readonly (keyof F & string)[]): F {
-  const out: Record<string, unknown> = {};
-  for (const key of keys) {
-    const value = field(body, key);
-    if (value !== undefined) out[key] = value;
-  }
-  return out as F;
-}
-
-/** Reply-text failures: the whole body as text, or the fixed text when it is empty. */
-async function replyTextError(response: Response, fixed: string): Promise<Error> {
-  const text = await response.text();
-  return failure(text !== '' ? text : fixed);
-}
-
-/** Replies that may be JSON or text: the parsed body or the text on success. */
-async function jsonOrText(response: Response, fixed: string): Promise<unknown> {
-  const reply = await readByType(response);
-  if (response.ok) return 'json' in reply ? reply.json : reply.text;
-  throw failure('json' in reply ? messageOr(reply.json, fixed) : fixed);
-}
-
 // ---- Chat list (one request shared while in flight) ----
 
 export interface ChatsList {
@@ -77,13 +52,11 @@ export interface ChatsList {
   mapData: MapChat[];
 }
 
-let chatsInFlight: { epoch: number; promise: Promise<ChatsList> } | null = null;
-
 async function loadChats(): Promise<ChatsList> {
   const response = await send('refreshing', authUrl('/chats'));
   const body = await readJson(response);
   if (field(body, 'success') !== true) throw failure(messageOr(body, 'Не удалось загрузить чаты'));
-  return { data: list<ChatSummary>(field(body, 'data')), mapData: list<MapChat>(field(body, 'mapData')) };
+  return { data: listField<ChatSummary>(body, 'data'), mapData: listField<MapChat>(body, 'mapData') };
 }
 
 /**
@@ -91,15 +64,7 @@ async function loadChats(): Promise<ChatsList> {
  * a caller of a newer session never gets the request of an older one.
  */
 export function getChats(): Promise<ChatsList> {
-  const epoch = useAuthStore.getState().sessionEpoch;
-  if (chatsInFlight && chatsInFlight.epoch === epoch) return chatsInFlight.promise;
-  const slot = { epoch, promise: loadChats() };
-  chatsInFlight = slot;
-  const release = () => {
-    if (chatsInFlight === slot) chatsInFlight = null;
-  };
-  slot.promise.then(release, release);
-  return slot.promise;
+  return shareChatListRequest(loadChats);
 }
 
 // ---- Messages ----
@@ -108,7 +73,7 @@ async function messagesPage(path: string): Promise<ChatMessage[]> {
   const response = await send('store', authUrl(path));
   const body = await readJson(response);
   if (!response.ok) throw failure(messageOr(body, 'Ошибка загрузки сообщений'));
-  return list<ChatMessage>(field(body, 'messages'));
+  return listField<ChatMessage>(body, 'messages');
 }
 
 /** A page of a city/district ("global") or house chat, newest first. */
@@ -132,20 +97,11 @@ export interface FileMessageResult {
 }
 
 /** Uploads an image message; the form (parts "file", "chatId", "chatType") is the caller's. */
-export async function sendFileMessage(
-  _chatType: ChatKind,
-  _chatId: number | string,
-  form: FormData,
-): Promise<FileMessageResult> {
-  try {
+export function sendFileMessage(_chatType: ChatKind, _chatId: number | string, form: FormData): Promise<FileMessageResult> {
+  return apiResult<{ message: ChatMessage }>('Ошибка сети', async () => {
     const response = await send('secure', authUrl('/chat/upload-file'), { method: 'POST', form });
-    const body = await readJson(response);
-    if (response.ok) return { success: true, message: field(body, 'message') as ChatMessage };
-    return { success: false, message: messageOr(body, 'Ошибка загрузки файла') };
-  } catch (error) {
-    if (error instanceof NoTokenError) return { success: false, message: error.message };
-    return { success: false, message: 'Ошибка сети' };
-  }
+    return simpleApiResult(response, 'Ошибка загрузки файла', (body) => ({ message: field(body, 'message') as ChatMessage }));
+  }) as Promise<FileMessageResult>;
 }
 
 /** Not used by the screens (messages travel over the realtime connection). */
@@ -187,14 +143,12 @@ export interface RawReply {
 }
 
 /** The server's JSON whatever the status; a network failure or a non-JSON body becomes a failure record. */
-export async function deletePrivateChat(chatId: number | string): Promise<RawReply> {
-  try {
-    const response = await send('refreshing', authUrl(`/private-chat/${idSeg(chatId)}`), { method: 'DELETE' });
-    return (await readJson(response)) as RawReply;
-  } catch (error) {
-    if (error instanceof BadRequestValueError) return { success: false, message: error.message };
-    return { success: false, message: 'Ошибка сети' };
-  }
+export function deletePrivateChat(chatId: number | string): Promise<RawReply> {
+  return rawJson<RawReply>(
+    () => send('refreshing', authUrl(`/private-chat/${idSeg(chatId)}`), { method: 'DELETE' }),
+    'Ошибка сети',
+    true,
+  );
 }
 
 // ---- Map ----
@@ -204,7 +158,7 @@ export function getPublicChatsForMap(): Promise<MapChat[]> {
   return neutral<MapChat[]>([], async () => {
     const response = await send('public', authUrl('/public/chats'), { headers: { Accept: 'application/json' } });
     if (!response.ok) return [];
-    return list<MapChat>(field(await readJson(response), 'chats'));
+    return listField<MapChat>(await readJson(response), 'chats');
   });
 }
 
@@ -227,7 +181,7 @@ export async function createJoinRequest(
 export async function getJoinRequests(chatId: number | string): Promise<JoinRequest[]> {
   const response = await send('refreshing', authUrl(`/chat/${idSeg(chatId)}/join-requests`));
   if (!response.ok) throw await replyTextError(response, 'Ошибка загрузки заявок');
-  return list<JoinRequest>(field(await readJson(response), 'requests'));
+  return listField<JoinRequest>(await readJson(response), 'requests');
 }
 
 export async function voteJoinRequest(requestId: number | string, vote: JoinVote): Promise<unknown> {
@@ -255,8 +209,8 @@ export function acceptChatInvite(token: string): Promise<ApiResult<ChatInviteFie
   return apiResult<ChatInviteFields>('Ошибка сети', async () => {
     const response = await send('refreshing', authUrl(`/chat-invite/${seg(token)}`));
     const body = await readJson(response);
-    if (response.ok) return ok(pick<ChatInviteFields>(body, ['chatId', 'chatName', 'chatType']));
-    return fail(messageOr(body, 'Ошибка при подключении к чату'), pick<ChatInviteFields>(body, ['reason']));
+    if (response.ok) return ok(pick<ChatInviteFields>(body, 'chatId', 'chatName', 'chatType'));
+    return fail(messageOr(body, 'Ошибка при подключении к чату'), pick<ChatInviteFields>(body, 'reason'));
   });
 }
 
@@ -264,7 +218,7 @@ export function generateChatInvite(chatId: number | string): Promise<ApiResult<{
   return apiResult<{ inviteUrl: string }>('Ошибка сети', async () => {
     const response = await send('refreshing', authUrl(`/generate-chat-invite?chatId=${idSeg(chatId)}`));
     return simpleApiResult(response, 'Ошибка при генерации ссылки', (body) =>
-      pick<{ inviteUrl: string }>(body, ['inviteUrl']),
+      pick<{ inviteUrl: string }>(body, 'inviteUrl'),
     );
   });
 }
@@ -289,24 +243,14 @@ export async function updatePushSetting(chatId: number | string, enabled: boolea
 
 type AdsFields = { ads: ChatAd[] };
 
-export async function getChatAds(chatId: number | string): Promise<ApiResult<AdsFields>> {
-  let response: Response;
-  let text: string;
-  try {
-    response = await send('refreshing', authUrl(`/chats/${idSeg(chatId)}/ads`));
-    text = await response.text();
-  } catch (error) {
-    if (error instanceof BadRequestValueError) return fail<AdsFields>(error.message);
-    return fail<AdsFields>('Ошибка сети');
-  }
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    return fail<AdsFields>('Сервер вернул не JSON');
-  }
-  if (response.ok) return ok<AdsFields>({ ads: list<ChatAd>(field(body, 'ads')) });
-  return fail<AdsFields>(messageOr(body, 'Ошибка получения рекламы'));
+export function getChatAds(chatId: number | string): Promise<ApiResult<AdsFields>> {
+  return apiResult<AdsFields>('Ошибка сети', async () => {
+    const response = await send('refreshing', authUrl(`/chats/${idSeg(chatId)}/ads`));
+    const body = await readJsonOrMark(response);
+    if (body === NOT_JSON) return fail('Сервер вернул не JSON');
+    if (response.ok) return ok({ ads: listField<ChatAd>(body, 'ads') });
+    return fail(messageOr(body, 'Ошибка получения рекламы'));
+  });
 }
 
 // ---- Complaints and bans ----
@@ -320,7 +264,7 @@ export async function sendComplaint(
   const json: Record<string, unknown> = { targetId, reason };
   if (messageId !== undefined && messageId !== null) json.messageId = messageId;
   const response = await send('store', authUrl('/report'), { method: 'POST', json });
-  return jsonOrText(response, 'Ошибка отправки жалобы');
+  return jsonOrTextOrThrow(response, 'Ошибка отправки жалобы');
 }
 
 export type BanDuration = '5m' | '15m' | '5h' | '1d' | 'permanent';
@@ -337,7 +281,7 @@ export async function banUserInChat(
     method: 'POST',
     json: { chatType, chatId, duration, reason },
   });
-  return jsonOrText(response, 'Ошибка при блокировке пользователя');
+  return jsonOrTextOrThrow(response, 'Ошибка при блокировке пользователя');
 }
 
 /** Staff ban of the user. Carries its own authorisation so it holds even when sent without renewal. */
@@ -376,16 +320,11 @@ export async function getUserById(id: number | string): Promise<RawReply & { use
 }
 
 /** Never throws: every failure, reading ones included, becomes `success` false with its text. */
-export async function approveNeighbor(userId: number | string, chatId: number): Promise<ApiResult> {
-  try {
-    const response = await send('store', authUrl(`/approve/${idSeg(userId)}`), {
-      method: 'POST',
-      json: { chatId },
-    });
-    return await simpleApiResult(response, 'Ошибка при подтверждении соседа');
-  } catch (error) {
-    return fail<object>(error instanceof Error ? error.message : String(error));
-  }
+export function approveNeighbor(userId: number | string, chatId: number): Promise<ApiResult> {
+  return apiResultOwnMessage('Ошибка сети', async () => {
+    const response = await send('store', authUrl(`/approve/${idSeg(userId)}`), { method: 'POST', json: { chatId } });
+    return simpleApiResult(response, 'Ошибка при подтверждении соседа');
+  });
 }
 
 export async function blockUser(userId: number | string, reason: string): Promise<unknown> {
@@ -424,39 +363,25 @@ export async function getBlockedUsers(): Promise<{ users: BlockedUser[] }> {
   } catch {
     throw failure('Некорректный ответ сервера');
   }
-  return { ...(body as object), users: list<BlockedUser>(field(body, 'users')) };
+  return { ...(body as object), users: listField<BlockedUser>(body, 'users') };
 }
 
 // ---- Location ping (at most once per 2 minutes, and only after a move of 20 m) ----
 
-const PING_INTERVAL_MS = 120000;
-const PING_MIN_MOVE_M = 20;
-
-let lastPingTime = 0;
-let lastPingPosition: { latitude: number; longitude: number } | null = null;
-
 /** Tells the server where the device is. Quiet on every failure; a failed ping is tried again next time. */
-export async function sendGeoPing(latitude: number, longitude: number): Promise<void> {
-  const now = Date.now();
-  if (now - lastPingTime < PING_INTERVAL_MS) return;
-  if (
-    lastPingPosition &&
-    getDistanceMeters(lastPingPosition.latitude, lastPingPosition.longitude, latitude, longitude) < PING_MIN_MOVE_M
-  ) {
-    return;
-  }
-  try {
-    const response = await send('refreshing', authUrl('/location'), {
-      method: 'POST',
-      headers: JSON_HEADERS,
-      json: { lat: latitude, lon: longitude },
-    });
-    await readByType(response).catch(() => undefined);
-    if (response.ok) {
-      lastPingTime = now;
-      lastPingPosition = { latitude, longitude };
+export function sendGeoPing(latitude: number, longitude: number): Promise<void> {
+  return throttledPing(latitude, longitude, async () => {
+    try {
+      const response = await send('refreshing', authUrl('/location'), {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        json: { lat: latitude, lon: longitude },
+      });
+      await readByType(response).catch(() => undefined);
+      return response.ok;
+    } catch {
+      // A ping is best effort.
+      return false;
     }
-  } catch {
-    // A ping is best effort.
-  }
+  });
 }

@@ -223,6 +223,38 @@ const timelines: Timeline[] = [
     },
   },
   {
+    name: 'while the session check waits its 2000 ms, a refused caller starts no renewal of its own',
+    routes: () => ({
+      'GET /auth/data': resource(),
+      'POST /auth/refresh': [{ status: 500 }, issue('A2', 'R2')],
+      'GET /auth/me': [{ status: 200, body: USER }],
+    }),
+    callers: [0, 1000, 1999],
+    expected: {
+      results: [[401, 0], [401, 1000], [401, 1999]],
+      refreshes: [['R1', 0]],
+      profileChecks: [2000],
+      store: { accessToken: 'A1', isLoggedIn: true },
+    },
+  },
+  {
+    name: 'a renewal released by the guard that succeeds after the session check ended the session applies nothing',
+    routes: () => ({
+      'GET /auth/data': resource(),
+      // The first renewal hangs for 5000 ms; the check at 4000 has its own renewal refused.
+      'POST /auth/refresh': [issue('A2', 'R2', 5000), { status: 401 }],
+      'GET /auth/me': [{ status: 401 }],
+    }),
+    callers: [0],
+    expected: {
+      results: [[401, 2000]],
+      refreshes: [['R1', 0], ['R1', 4000]],
+      profileChecks: [4000],
+      store: { accessToken: null, refreshToken: null, isLoggedIn: false },
+      device: {},
+    },
+  },
+  {
     name: 'a renewal that ends after logout changes nothing',
     routes: () => ({ 'GET /auth/data': resource(), 'POST /auth/refresh': [issue('A2', 'R2', 1000)] }),
     callers: [0],

@@ -1,7 +1,8 @@
-import { API_URL } from '../config';
 import { getItem, setItem } from '../platform/secureStore';
 import { useAuthStore } from '../store/useAuthStore';
 import { httpFetch } from './http';
+import { isRecord, text } from './replies';
+import { postRefresh } from './sessionRequests';
 
 const JSON_TYPE = 'application/json';
 
@@ -22,14 +23,6 @@ interface RefreshRun {
 // Holders are objects so a late finisher can tell whether the flag is still its own.
 let flagHolder: object | null = null;
 let running: RefreshRun | null = null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 function headerEntries(headers: HeadersInit | undefined): [string, string][] {
   if (!headers) return [];
@@ -85,14 +78,6 @@ function within(run: RefreshRun, ms: number): Promise<string | null> {
 }
 
 const isAuthRefusal = (status: number) => status === 401 || status === 403;
-
-async function postRefresh(refreshToken: string): Promise<Response> {
-  return httpFetch(`${API_URL}/auth/refresh`, {
-    method: 'POST',
-    headers: { 'Content-Type': JSON_TYPE },
-    body: JSON.stringify({ refreshToken }),
-  });
-}
 
 /** Applies an accepted refresh reply; null when it carries no access token or the session has moved on. */
 async function takeRenewal(response: Response, sentRefresh: string, epoch: number): Promise<string | null> {
@@ -175,6 +160,41 @@ function scheduleReload(): void {
 }
 
 /**
+ * What a refused caller gets from the shared renewal: a new token, word that another renewal (or
+ * the pending session check) holds the flag, or nothing (the session check is then scheduled).
+ */
+type Renewal = { kind: 'renewed'; token: string } | { kind: 'behind' } | { kind: 'none' };
+
+async function renew(epoch: number): Promise<Renewal> {
+  if (flagHolder !== null) {
+    if (running) await within(running, WAIT_BEHIND_REFRESH_MS);
+    return { kind: 'behind' };
+  }
+  const run = startRefresh();
+  flagHolder = run;
+  running = run;
+  const token = await within(run, WAIT_FOR_REFRESH_MS);
+  if (token) return { kind: 'renewed', token };
+  if (flagHolder !== null) return { kind: 'behind' };
+  // The session changed while we waited: its own actions settle the new state.
+  if (useAuthStore.getState().sessionEpoch === epoch) scheduleReload();
+  return { kind: 'none' };
+}
+
+/**
+ * The renewal for a refused token outside REST (the realtime handshake): shares the one running
+ * renewal, and without a new token has the session checked 2000 ms later, as a refused request
+ * does. Resolves with the access token the session holds afterwards, or null.
+ */
+export async function renewRefusedToken(): Promise<string | null> {
+  const state = useAuthStore.getState();
+  if (!text(state.accessToken) || !text(await getItem('refreshToken').catch(() => null))) return null;
+  const renewal = await renew(state.sessionEpoch);
+  if (renewal.kind === 'renewed') return renewal.token;
+  return renewal.kind === 'behind' ? text(useAuthStore.getState().accessToken) : null;
+}
+
+/**
  * Sends an authorised request; on 401 or 403 renews the access token once (one renewal shared by
  * all callers) and repeats the request once. Only a network failure of the caller's own request
  * reaches the caller.
@@ -185,25 +205,11 @@ export async function fetchWithRefresh(url: string, options?: RequestInit): Prom
   const refreshToken = text(await getItem('refreshToken'));
   if (!accessToken || !refreshToken) return httpFetch(url, options);
 
-  const epoch = state.sessionEpoch;
   const first = await httpFetch(url, authorised(options, accessToken));
   if (!isAuthRefusal(first.status)) return first;
 
-  const repeatWithStoreToken = () => httpFetch(url, authorised(options, text(useAuthStore.getState().accessToken)));
-
-  if (flagHolder !== null) {
-    if (running) await within(running, WAIT_BEHIND_REFRESH_MS);
-    return repeatWithStoreToken();
-  }
-
-  const run = startRefresh();
-  flagHolder = run;
-  running = run;
-  const token = await within(run, WAIT_FOR_REFRESH_MS);
-  if (token) return httpFetch(url, authorised(options, token));
-  if (flagHolder !== null) return repeatWithStoreToken();
-
-  // The session changed while we waited: its own actions settle the new state.
-  if (useAuthStore.getState().sessionEpoch === epoch) scheduleReload();
+  const renewal = await renew(state.sessionEpoch);
+  if (renewal.kind === 'renewed') return httpFetch(url, authorised(options, renewal.token));
+  if (renewal.kind === 'behind') return httpFetch(url, authorised(options, text(useAuthStore.getState().accessToken)));
   return first;
 }

@@ -11,26 +11,40 @@ afterEach(() => {
 });
 
 describe('httpFetch', () => {
-  it('hands the reply on only after the hook has run', async () => {
+  it('asks the hook as the request is sent and hands the reply on only after the hook has run', async () => {
     const order: string[] = [];
-    setReplyHook(async (url) => {
-      await new Promise((r) => setTimeout(r, 5));
-      order.push(`hook ${url}`);
+    let answer: (r: Response) => void = () => undefined;
+    globalThis.fetch = (() => new Promise<Response>((resolve) => (answer = resolve))) as typeof fetch;
+    setReplyHook((url) => {
+      order.push(`sent ${url}`);
+      return async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        order.push('hook');
+      };
     });
-    const response = await httpFetch('http://127.0.0.1:9/auth/me');
+    const pending = httpFetch('http://127.0.0.1:9/auth/me');
+    expect(order).toEqual(['sent http://127.0.0.1:9/auth/me']);
+    answer(new Response('{"a":1}', { status: 200 }));
+    const response = await pending;
     order.push('caller');
-    expect(order).toEqual(['hook http://127.0.0.1:9/auth/me', 'caller']);
+    expect(order).toEqual(['sent http://127.0.0.1:9/auth/me', 'hook', 'caller']);
     expect(await response.json()).toEqual({ a: 1 });
   });
 
   it.each<[string, ReplyHook]>([
     [
-      'throws',
+      'throws when asked',
       () => {
         throw new Error('hook');
       },
     ],
-    ['rejects', async () => Promise.reject(new Error('hook'))],
+    [
+      'throws on the reply',
+      () => () => {
+        throw new Error('hook');
+      },
+    ],
+    ['rejects on the reply', () => async () => Promise.reject(new Error('hook'))],
   ])('a hook that %s never breaks the request', async (_n, hook) => {
     setReplyHook(hook);
     const response = await httpFetch('http://127.0.0.1:9/auth/x');

@@ -199,7 +199,7 @@ describe('requests', () => {
       { ...AUTH, accept: 'application/json' },
       newOffer,
     ],
-    ['uploadServiceImage', () => uploadServiceImage(form), 'POST', '/auth/upload-service-image', { authorization: 'Bearer t' }, form],
+    ['uploadServiceImage', () => uploadServiceImage(form), 'POST', '/auth/upload-service-image', { authorization: 'Bearer d' }, form],
     ['sendServiceOfferComplaint', () => sendServiceOfferComplaint(12, 'Спам'), 'POST', '/auth/service-offers/12/complaint', AUTH, { reason: 'Спам' }],
     ['deleteServiceOffer', () => deleteServiceOffer(12), 'DELETE', '/auth/service-offers/12', AUTH, undefined],
     ['repostServiceOffer', () => repostServiceOffer(12), 'POST', '/auth/service-offers/12/repost', AUTH, undefined],

@@ -1,21 +1,21 @@
 // Service offers and reviews between users.
-import { formQueryKeepEmpty, jsonOrThrow, listField, pick, rawJson } from './replies';
 import {
   apiResult,
-  authUrl,
+  fail,
   failure,
   field,
-  intId,
   isJsonReply,
   isRecord,
+  jsonOrThrow,
+  listField,
   messageOr,
   ok,
-  fail,
+  pick,
+  rawJson,
   readJsonOr,
-  seg,
-  send,
   simpleApiResult,
-} from './request';
+} from './replies';
+import { authUrl, formQueryKeepEmpty, intId, seg, send } from './request';
 import type {
   ApiResult,
   OfferAuthor,

@@ -1,18 +1,14 @@
 import { memorySecureStore } from '../../jest/memorySecureStore';
 import { useAuthStore } from '../store/useAuthStore';
+import { apiResult, messageOr, neutral, ok, simpleApiResult } from './replies';
 import {
   BadRequestValueError,
   NoTokenError,
-  apiResult,
   authUrl,
   formQuery,
   intId,
-  messageOr,
-  neutral,
-  ok,
   seg,
   send,
-  simpleApiResult,
   type RequestMode,
   type SendOptions,
 } from './request';

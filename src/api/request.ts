@@ -1,9 +1,12 @@
 import { API_URL } from '../config';
+import { getDistanceMeters } from '../platform/geo';
 import { useAuthStore } from '../store/useAuthStore';
 import { fetchWithRefresh, setHeaders } from './fetchWithRefresh';
 import { httpFetch } from './http';
+import { BadRequestValueError, NO_TOKEN_TEXT, NoTokenError } from './replies';
 import { getAccessToken } from './tokens';
-import type { ApiResult } from './types';
+
+export { BadRequestValueError, NO_TOKEN_TEXT, NoTokenError };
 
 /**
  * Which token a request carries:
@@ -13,24 +16,6 @@ import type { ApiResult } from './types';
  * - public: no token.
  */
 export type RequestMode = 'refreshing' | 'store' | 'secure' | 'public';
-
-export const NO_TOKEN_TEXT = 'Нет токена авторизации';
-
-/** Raised before any request is sent when a store or secure-store mode has no token. */
-export class NoTokenError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NoTokenError';
-  }
-}
-
-/** Refused path or query value: never sent. */
-export class BadRequestValueError extends Error {
-  constructor(message = 'Некорректный параметр запроса') {
-    super(message);
-    this.name = 'BadRequestValueError';
-  }
-}
 
 export interface SendOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -77,11 +62,27 @@ export function intId(value: unknown): number {
   return n;
 }
 
+type QueryValue = string | number | boolean | null | undefined;
+
 /** Form-encoded query string ("?a=1&b=x+y") with the keys in the given order; empties omitted. */
-export function formQuery(entries: readonly (readonly [string, string | number | boolean | null | undefined])[]): string {
+export function formQuery(entries: readonly (readonly [string, QueryValue])[]): string {
   const params = new URLSearchParams();
   for (const [key, value] of entries) {
     if (value === undefined || value === null || value === '') continue;
+    params.append(key, String(value));
+  }
+  const text = params.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+/**
+ * Form-encoded query with the keys in the given order. Only undefined and null are left out: an
+ * empty text is sent as an empty value (the offer search sends a blank search so).
+ */
+export function formQueryKeepEmpty(entries: readonly (readonly [string, QueryValue])[]): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of entries) {
+    if (value === undefined || value === null) continue;
     params.append(key, String(value));
   }
   const text = params.toString();
@@ -133,102 +134,48 @@ export async function send(mode: RequestMode, url: string, options: SendOptions 
   }
 }
 
-// ---- Reading replies ----
+// ---- Module-wide request state (one per process, kept across sign-in and sign-out) ----
 
-/** The body as JSON; rejects with the JSON reader's error when it is not JSON. */
-export async function readJson(response: Response): Promise<unknown> {
-  const text = await response.text();
-  return JSON.parse(text) as unknown;
-}
-
-/** The body as JSON, or `fallback` when it is not JSON or cannot be read. */
-export async function readJsonOr<T>(response: Response, fallback: T): Promise<unknown> {
-  try {
-    return await readJson(response);
-  } catch {
-    return fallback;
-  }
-}
-
-export function isJsonReply(response: Response): boolean {
-  return (response.headers.get('content-type') ?? '').includes(JSON_TYPE);
-}
-
-/** JSON when the reply says so, else its text. */
-export async function readByType(response: Response): Promise<{ json: unknown } | { text: string }> {
-  if (isJsonReply(response)) return { json: await readJson(response) };
-  return { text: await response.text() };
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A field of a JSON body, or undefined when the body is not an object. */
-export function field(body: unknown, key: string): unknown {
-  return isRecord(body) ? body[key] : undefined;
-}
-
-/** The server's `message` when it is a non-empty text. */
-export function serverMessage(body: unknown): string | undefined {
-  const m = field(body, 'message');
-  return typeof m === 'string' && m !== '' ? m : undefined;
-}
-
-/** The server's `message`, else the function's fixed text. */
-export function messageOr(body: unknown, fixed: string): string {
-  return serverMessage(body) ?? fixed;
-}
-
-// ---- Contracts ----
-
-// NoInfer: inside an async function the return context is "T | PromiseLike<T>", and inferring F
-// from it drags a `then` member into the result type.
-export function ok<F extends object = object>(fields?: F): ApiResult<NoInfer<F>> {
-  return { success: true, ...(fields ?? {}) } as ApiResult<F>;
-}
-
-export function fail<F extends object = object>(message: string, fields?: F): ApiResult<NoInfer<F>> {
-  return { success: false, message, ...(fields ?? {}) } as ApiResult<F>;
-}
-
-/** Throws contract: an Error carrying the text. */
-export function failure(message: string): Error {
-  return new Error(message);
-}
+let sharedChatList: { epoch: number; promise: Promise<unknown> } | null = null;
 
 /**
- * ApiResult contract around one request: `run` reads the reply; a missing token gives its text,
- * any other thrown error (network, a body that is not JSON) gives the function's network text.
+ * The chat-list request, shared by every caller while it runs (same result or same error); a
+ * caller of a newer session never gets the request of an older one. Nothing is kept after it ends.
  */
-export async function apiResult<F extends object>(
-  networkText: string,
-  run: () => Promise<ApiResult<F>>,
-): Promise<ApiResult<F>> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof NoTokenError || error instanceof BadRequestValueError) return fail<F>(error.message);
-    return fail<F>(networkText);
-  }
+export function shareChatListRequest<T>(start: () => Promise<T>): Promise<T> {
+  const epoch = useAuthStore.getState().sessionEpoch;
+  if (sharedChatList && sharedChatList.epoch === epoch) return sharedChatList.promise as Promise<T>;
+  const slot = { epoch, promise: start() };
+  sharedChatList = slot;
+  const release = () => {
+    if (sharedChatList === slot) sharedChatList = null;
+  };
+  slot.promise.then(release, release);
+  return slot.promise;
 }
 
-/** Neutral contract: any failure gives `neutral`. */
-export async function neutral<T>(value: T, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch {
-    return value;
-  }
-}
+export const PING_INTERVAL_MS = 120000;
+export const PING_MIN_MOVE_M = 20;
 
-/** The common ApiResult row: success status → ok(fields of the body), else the server's message or the fixed text. */
-export async function simpleApiResult<F extends object>(
-  response: Response,
-  fixed: string,
-  pick?: (body: unknown) => F,
-): Promise<ApiResult<F>> {
-  const body = await readJson(response);
-  if (response.ok) return ok<F>(pick ? pick(body) : undefined);
-  return fail<F>(messageOr(body, fixed));
+let lastPingTime = 0;
+let lastPingPosition: { latitude: number; longitude: number } | null = null;
+
+/**
+ * Runs `send` only when 2 minutes have passed since the last accepted ping and the device has
+ * moved 20 m from where that was sent; `send` resolves true when the server accepted the ping.
+ * Checked before and updated after the request, so two calls made while a ping travels both send.
+ */
+export async function throttledPing(
+  latitude: number,
+  longitude: number,
+  send: () => Promise<boolean>,
+): Promise<void> {
+  const now = Date.now();
+  if (now - lastPingTime < PING_INTERVAL_MS) return;
+  const last = lastPingPosition;
+  if (last && getDistanceMeters(last.latitude, last.longitude, latitude, longitude) < PING_MIN_MOVE_M) return;
+  if (await send()) {
+    lastPingTime = now;
+    lastPingPosition = { latitude, longitude };
+  }
 }

@@ -47,6 +47,8 @@ const page = { slug: 'terms', title: 'Условия', content: 'Первый\n�
 
 describe('requests', () => {
   const AUTH = { authorization: 'Bearer t', 'content-type': 'application/json' };
+  // The device's token: the moderation reads it from the secure store, not the session.
+  const DEVICE = { authorization: 'Bearer d', 'content-type': 'application/json' };
   test.each<[string, () => unknown, string, string, Record<string, string>, unknown]>([
     ['submitFeedback', () => submitFeedback('bug', 'Текст'), 'POST', '/auth/feedback', AUTH, { type: 'bug', message: 'Текст', captchaToken: CAPTCHA_VALUE }],
     ['getMyFeedbacks', () => getMyFeedbacks(), 'GET', '/auth/feedback', AUTH, undefined],
@@ -58,10 +60,10 @@ describe('requests', () => {
       () => updateOfferStatus(12, 'rejected', 'Нет фото'),
       'PATCH',
       '/auth/admin/service-offers/12/status',
-      AUTH,
+      DEVICE,
       { status: 'rejected', reason: 'Нет фото' },
     ],
-    ['updateOfferStatus, an approval', () => updateOfferStatus('12', 'approved'), 'PATCH', '/auth/admin/service-offers/12/status', AUTH, { status: 'approved' }],
+    ['updateOfferStatus, an approval', () => updateOfferStatus('12', 'approved'), 'PATCH', '/auth/admin/service-offers/12/status', DEVICE, { status: 'approved' }],
     ['getAllServiceOfferComplaints', () => getAllServiceOfferComplaints(), 'GET', '/auth/admin/service-offer-complaints', AUTH, undefined],
     ['getAdminUsers', () => getAdminUsers(), 'GET', '/auth/admin/users', AUTH, undefined],
     ['promoteUser', () => promoteUser(5), 'POST', '/auth/promote/5', AUTH, undefined],

@@ -1,23 +1,24 @@
 // Support requests, the FAQ, staff tools and the server-held text pages.
 import { CAPTCHA_VALUE } from '../config';
-import { apiResultOwnMessage, jsonOrThrow, jsonOrThrowFixed, listField, pick, rawJson } from './replies';
 import {
   apiResult,
-  authUrl,
+  apiResultOwnMessage,
   fail,
   failure,
-  formQuery,
-  intId,
   isJsonReply,
+  jsonOrThrow,
+  jsonOrThrowFixed,
+  listField,
   messageOr,
   neutral,
   ok,
+  pick,
+  rawJson,
   readByType,
   readJson,
-  seg,
-  send,
   simpleApiResult,
-} from './request';
+} from './replies';
+import { authUrl, formQuery, intId, seg, send } from './request';
 import type {
   ApiResult,
   ChatAd,

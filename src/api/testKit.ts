@@ -80,10 +80,13 @@ export function networkError(): Error {
 
 // ---- Session ----
 
-/** Signed in: access token "t" in the session store, and the pair "t" / "r" on the device. */
+/**
+ * Signed in: access token "t" in the session store, "d" / "r" on the device. The two access
+ * tokens differ so every request shows which one its mode carries.
+ */
 export function signIn(): void {
   useAuthStore.setState({ accessToken: 't' });
-  memorySecureStore.data.set('accessToken', 't');
+  memorySecureStore.data.set('accessToken', 'd');
   memorySecureStore.data.set('refreshToken', 'r');
 }
 

@@ -49,10 +49,20 @@ function store(): AuthState {
   return useAuthStore.getState();
 }
 
+const flush = () => new Promise((r) => setImmediate(r));
+
+// Fake timers everywhere: a sign-out's second cache clearing (100 ms later) must never fire
+// inside a later test.
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   useAuthStore.setState(useAuthStore.getInitialState(), true);
   registerSessionServices({ acceptChatInvite: undefined, disconnectSocket: undefined });
   serve({});
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 afterAll(() => {
@@ -78,6 +88,14 @@ describe('loadTokens over the start states', () => {
       'a refresh token alone, renewal refused',
       { refreshToken: 'R1' },
       { 'POST /auth/refresh': [{ status: 401 }] },
+      signedOut,
+      {},
+      ['POST /auth/refresh R1'],
+    ],
+    [
+      'a refresh token alone, renewal answered 500: refused all the same, both keys deleted',
+      { accessToken: '', refreshToken: 'R1' },
+      { 'POST /auth/refresh': [{ status: 500 }] },
       signedOut,
       {},
       ['POST /auth/refresh R1'],
@@ -191,11 +209,44 @@ describe('loadTokens over the start states', () => {
     let answer: (r: Response) => void = () => undefined;
     serve({ 'GET /auth/me': [new Promise<Response>((resolve) => (answer = resolve))] });
     const restoring = store().loadTokens();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     await store().logout();
     answer(new Response(JSON.stringify({ user: USER }), { status: 200 }));
     await restoring;
     expect(store()).toMatchObject({ isLoggedIn: false, accessToken: null, userId: null });
+  });
+});
+
+describe('the session epoch', () => {
+  const both = { accessToken: 'A1', refreshToken: 'R1' };
+  it.each<[string, Record<string, string>, Record<string, Route>, () => Promise<void>, number]>([
+    ['logout', {}, {}, () => store().logout(), 1],
+    ['a refused restore', both, { 'GET /auth/me': [{ status: 401 }], 'POST /auth/refresh': [{ status: 401 }] }, () => store().loadTokens(), 1],
+    ['a refused lone renewal', { refreshToken: 'R1' }, { 'POST /auth/refresh': [{ status: 500 }] }, () => store().loadTokens(), 1],
+    ['a failed check at restore', both, { 'GET /auth/me': [{ status: 500 }] }, () => store().loadTokens(), 1],
+    ['a failed check at sign-in (one for the sign-in, one for its end)', {}, { 'GET /auth/me': ['network'] }, () => store().login('A', 'R'), 2],
+    ['a restored session', both, { 'GET /auth/me': [me()] }, () => store().loadTokens(), 0],
+  ])('%s advances it by %#', async (_n, stored, routes, run, advance) => {
+    useAuthStore.setState({ isLoggedIn: true, accessToken: 'A1', refreshToken: 'R1' });
+    for (const [k, v] of Object.entries(stored)) memorySecureStore.data.set(k, v);
+    serve(routes);
+    const before = store().sessionEpoch;
+    await run();
+    expect(store().sessionEpoch - before).toBe(advance);
+  });
+
+  it('a profile reply to a request sent before a sign-out leaves the next session alone', async () => {
+    let oldReply: (r: Response) => void = () => undefined;
+    serve({ 'GET /auth/me': [new Promise<Response>((resolve) => (oldReply = resolve)), me({ ...USER, emailConfirmed: false })] });
+    useAuthStore.setState({ isLoggedIn: true, accessToken: 'A0', emailConfirmed: true });
+    const stale = httpFetch(`${BASE}/auth/me`);
+    await flush();
+    await store().logout();
+    await store().login('A', 'R');
+    expect(store().emailConfirmed).toBe(false);
+    oldReply(new Response(JSON.stringify({ user: { emailConfirmed: true } }), { status: 200 }));
+    await stale;
+    expect(store().emailConfirmed).toBe(false);
   });
 });
 
@@ -264,7 +315,7 @@ describe('login', () => {
     serve({ 'GET /auth/me': [new Promise<Response>((resolve) => (answer = resolve))] });
     const signingIn = store().login('A', 'R');
     const epoch = store().sessionEpoch;
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     await store().logout();
     expect(store().sessionEpoch).toBe(epoch + 1);
     answer(new Response(JSON.stringify({ user: USER }), { status: 200 }));
@@ -295,6 +346,20 @@ describe('the invitation step', () => {
     expect(store().pendingInviteToken).toBeNull();
   });
 
+  it('an invitation accepted after the session changed opens nothing', async () => {
+    let accepted: (r: InviteResult) => void = () => undefined;
+    registerSessionServices({ acceptChatInvite: () => new Promise<InviteResult>((resolve) => (accepted = resolve)) });
+    store().setPendingInviteToken('inv-1');
+    serve({ 'GET /auth/me': [me()] });
+    const signingIn = store().login('A', 'R');
+    for (let i = 0; i < 10; i += 1) await flush();
+    expect(store().isLoggedIn).toBe(true);
+    await store().logout();
+    accepted({ success: true, chatId: 12, chatType: 'local', chatName: 'Дом' });
+    await signingIn;
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('runs after a restored session too, and not after a failed one', async () => {
     const acceptChatInvite = jest.fn(async (): Promise<InviteResult> => ({ success: true, chatId: 3, chatType: 'global' }));
     registerSessionServices({ acceptChatInvite });
@@ -312,10 +377,7 @@ describe('the invitation step', () => {
 });
 
 describe('logout', () => {
-  afterEach(() => jest.useRealTimers());
-
   it('clears the session and the device keys, disconnects, sends nothing, and clears the caches again 100 ms later', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const disconnectSocket = jest.fn();
     registerSessionServices({ disconnectSocket });
     const fetchSpy = jest.fn();
@@ -378,7 +440,7 @@ describe('the profile-reply hook', () => {
     const response = await httpFetch(`${BASE}${path}`);
     // The caller still gets the whole untouched body.
     expect(await response.text()).toBe((route() as { raw: string }).raw);
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(store().emailConfirmed).toBe(expected);
   });
 });

@@ -1,8 +1,9 @@
 import { create } from 'zustand';
 
-import { httpFetch, setReplyHook } from '../api/http';
+import { setReplyHook } from '../api/http';
+import { isRecord, text } from '../api/replies';
+import { getProfile, postRefresh } from '../api/sessionRequests';
 import type { ApiResult, ChatKind, ChatMessage, ChatSummary, UserRole } from '../api/types';
-import { API_URL } from '../config';
 import { navigate } from '../navigation/navigationRef';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 
@@ -45,7 +46,10 @@ export interface AuthFields {
   /** Key: chat kind + "_" + chat id. */
   cachedMessages: Record<string, ChatMessage[]>;
   cachedUserId: number | null;
-  /** Advanced by `login` and `logout`; async work started under an older value applies nothing. */
+  /**
+   * Advanced by `login` and by every end of a session (`logout`, a refused restore or renewal, a
+   * failed check); async work started under an older value applies nothing.
+   */
   sessionEpoch: number;
 }
 
@@ -64,16 +68,7 @@ export interface AuthActions {
 
 export type AuthState = AuthFields & AuthActions;
 
-const JSON_TYPE = 'application/json';
 export const CACHE_RECLEAR_MS = 100;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 const present = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 
@@ -101,21 +96,6 @@ const signedOutSet: Partial<AuthFields> = {
   isLoggedIn: false,
   hasSeenWelcome: false,
 };
-
-function getProfile(accessToken: string): Promise<Response> {
-  return httpFetch(`${API_URL}/auth/me`, {
-    method: 'GET',
-    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': JSON_TYPE },
-  });
-}
-
-function postRefresh(refreshToken: string): Promise<Response> {
-  return httpFetch(`${API_URL}/auth/refresh`, {
-    method: 'POST',
-    headers: { 'Content-Type': JSON_TYPE },
-    body: JSON.stringify({ refreshToken }),
-  });
-}
 
 /** The reply's `user` object; throws when the body is unreadable or has none. */
 async function readUser(response: Response): Promise<Record<string, unknown>> {
@@ -172,7 +152,8 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       if (!response.ok) throw new Error('profile refused');
       user = await readUser(response);
     } catch {
-      if (current()) set(signedOutSet);
+      // A failed check ends the session as a refused restore does.
+      if (current()) set({ ...signedOutSet, sessionEpoch: get().sessionEpoch + 1 });
       return;
     }
     if (!current()) return;
@@ -221,8 +202,9 @@ export const useAuthStore = create<AuthState>()((set, get) => {
 
   async function loadTokens(): Promise<void> {
     const current = epochGuard();
-    const apply = (fields: Partial<AuthFields>) => {
-      if (current()) set(fields);
+    // Every way this ends signed out ends the session: work begun before it applies nothing.
+    const endSession = (fields: Partial<AuthFields>) => {
+      if (current()) set({ ...fields, sessionEpoch: get().sessionEpoch + 1 });
     };
     const deleteBoth = async () => {
       if (!current()) return;
@@ -245,18 +227,18 @@ export const useAuthStore = create<AuthState>()((set, get) => {
             await deleteBoth();
             // The whole signed-out set, not just the flag: a refused pair must not stay in memory,
             // where the realtime connection and store-token requests would go on using it.
-            apply(signedOutSet);
+            endSession(signedOutSet);
             return;
           }
           body = await readBody(response);
         } catch {
-          apply(signedOutSet);
+          endSession(signedOutSet);
           return;
         }
         const renewedAccess = text(body.accessToken);
         const renewedRefresh = text(body.refreshToken);
         if (!renewedAccess || !renewedRefresh || !current()) {
-          apply(signedOutSet);
+          endSession(signedOutSet);
           return;
         }
         await setItem('accessToken', renewedAccess);
@@ -267,7 +249,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       }
 
       if (!access || !refresh) {
-        apply(signedOutSet);
+        endSession(signedOutSet);
         return;
       }
 
@@ -277,12 +259,12 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         if (!renewal.ok) {
           await renewal.text().catch(() => undefined);
           await deleteBoth();
-          apply(signedOutSet);
+          endSession(signedOutSet);
           return;
         }
         const renewedAccess = text((await readBody(renewal)).accessToken);
         if (!renewedAccess || !current()) {
-          apply(signedOutSet);
+          endSession(signedOutSet);
           return;
         }
         await setItem('accessToken', renewedAccess);
@@ -290,7 +272,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         response = await getProfile(access);
       }
       if (!response.ok) {
-        apply(signedOutSet);
+        endSession(signedOutSet);
         return;
       }
       const user = await readUser(response);
@@ -298,7 +280,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       set(profileSet(user, access, refresh));
       await runInvitation(current);
     } catch {
-      apply(signedOutSet);
+      endSession(signedOutSet);
     }
   }
 
@@ -339,23 +321,26 @@ export const useAuthStore = create<AuthState>()((set, get) => {
   };
 });
 
-// Keeps `emailConfirmed` current from every successful profile reply, whoever asked for it.
-async function readProfileReply(url: string, response: Response): Promise<void> {
-  if (!url.includes('/auth/me') || !response.ok) return;
+// Keeps `emailConfirmed` current from every successful profile reply, whoever asked for it. The
+// session is noted when the request is sent: a reply to an older session's request changes nothing.
+function profileReplyHook(url: string): ((response: Response) => Promise<void>) | undefined {
+  if (!url.includes('/auth/me')) return undefined;
   const epoch = useAuthStore.getState().sessionEpoch;
-  try {
-    const body: unknown = JSON.parse(await response.clone().text());
-    const user = isRecord(body) ? body.user : undefined;
-    if (!isRecord(user)) return;
-    const confirmed = user.emailConfirmed;
-    // A reply that lands after a sign-out or sign-in belongs to the session before it.
-    if (confirmed !== undefined && confirmed !== null && useAuthStore.getState().sessionEpoch === epoch) {
-      useAuthStore.setState({ emailConfirmed: confirmed as boolean });
+  return async (response) => {
+    if (!response.ok) return;
+    try {
+      const body: unknown = JSON.parse(await response.clone().text());
+      const user = isRecord(body) ? body.user : undefined;
+      if (!isRecord(user)) return;
+      const confirmed = user.emailConfirmed;
+      if (confirmed !== undefined && confirmed !== null && useAuthStore.getState().sessionEpoch === epoch) {
+        useAuthStore.setState({ emailConfirmed: confirmed as boolean });
+      }
+    } catch {
+      // Not JSON: nothing to learn from it.
     }
-  } catch {
-    // Not JSON: nothing to learn from it.
-  }
+  };
 }
 
 // Never rejects; an entry point that awaits the hook hands the reply on only after it.
-setReplyHook(readProfileReply);
+setReplyHook(profileReplyHook);
