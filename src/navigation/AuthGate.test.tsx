@@ -14,6 +14,7 @@ import { memorySecureStore } from '../../jest/memorySecureStore';
 import { AppRoot } from './AppRoot';
 import { navigationRef, pendingNavigationCount, resetPendingNavigation } from './navigationRef';
 import { resetHandledTaps } from './push';
+import { registerAppServices } from '../startup';
 
 // Mount counts of a few screens, to see exactly when the tree is built anew.
 const mockMounts: Record<string, number> = {};
@@ -85,6 +86,9 @@ function serveApi(invite: object = { chatId: 12, chatType: 'local', chatName: 'Ð
 }
 
 const initialStore = useAuthStore.getState();
+
+// What index.ts does at start.
+beforeAll(registerAppServices);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -11,7 +11,7 @@ import { acceptChatInvite } from '../api/chats';
 import { CHAT_KINDS, type ChatKind } from '../api/types';
 import { LocationDeniedModal } from '../components/LocationDeniedModal';
 import { OverlayProvider } from '../components/OverlayProvider';
-import { registerSessionServices, useAuthStore, type InviteResult } from '../store/useAuthStore';
+import { useAuthStore, type InviteResult } from '../store/useAuthStore';
 import { getColors, useScheme, type Palette } from '../theme';
 import { flushReadyActions, handleUrl } from './deepLinks';
 import { GuestMain } from './GuestMain';
@@ -35,8 +35,6 @@ export async function acceptCheckedInvite(token: string): Promise<InviteResult> 
   if (typeof chatId !== 'number' || !Number.isSafeInteger(chatId) || !isKind(chatType)) return { success: false };
   return { success: true, chatId, chatType, ...(chatName !== undefined ? { chatName } : {}) };
 }
-
-registerSessionServices({ acceptChatInvite: acceptCheckedInvite });
 
 /** Asks for the foreground location permission and stores the answer; a failure changes nothing. */
 export async function requestLocationPermission(): Promise<void> {
