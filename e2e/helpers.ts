@@ -109,3 +109,20 @@ export async function expectSignedInMap(page: Page): Promise<void> {
   await expect(page.getByTestId('tab-map-active')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 }
+
+/** The devserver's log of socket handshakes, connects, disconnects and events. */
+export async function socketEvents(
+  request: APIRequestContext,
+): Promise<{ seq: number; userId: number | null; event: string; payload: unknown }[]> {
+  const response = await request.get('/__dev/socket-events');
+  expect(response.ok(), 'socket events').toBe(true);
+  return ((await response.json()) as { events: { seq: number; userId: number | null; event: string; payload: unknown }[] }).events;
+}
+
+/** The requests the devserver received (outside `/__dev/`), as "METHOD path status". */
+export async function receivedRequests(request: APIRequestContext): Promise<string[]> {
+  const response = await request.get('/__dev/requests');
+  expect(response.ok(), 'request log').toBe(true);
+  const { requests } = (await response.json()) as { requests: { method: string; path: string; status: number }[] };
+  return requests.map((r) => `${r.method} ${r.path} ${r.status}`);
+}

@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { memorySecureStore } from '../../jest/memorySecureStore';
+import { fetchWithRefresh } from '../api/fetchWithRefresh';
 import { registerSessionServices, useAuthStore } from '../store/useAuthStore';
 import { disconnectSocket, getSocketData, getSocketInstance, loadSocketClient, useSocket } from './useSocket';
 
@@ -30,7 +31,9 @@ let joins: unknown[] = [];
 /** Access tokens the server accepts, in the handshake and on GET /auth/me. */
 let valid = new Set<string>();
 /** Answers of POST /auth/refresh, in order (then 401); the refresh tokens sent. */
-let renewals: { status: number; body?: Record<string, string>; acceptIssued?: boolean }[] = [];
+let renewals: { status: number; body?: Record<string, string>; acceptIssued?: boolean; delayMs?: number }[] = [];
+/** Called as a renewal request arrives. */
+let onRenewal: () => void = () => undefined;
 let refreshesSent: unknown[] = [];
 
 beforeAll(async () => {
@@ -45,8 +48,11 @@ beforeAll(async () => {
       if (req.method === 'POST' && req.url === '/auth/refresh') {
         refreshesSent.push((JSON.parse(raw) as { refreshToken?: unknown }).refreshToken);
         const next = renewals.shift() ?? { status: 401 };
-        if (next.body?.accessToken && next.acceptIssued !== false) valid.add(next.body.accessToken);
-        reply(next.status, next.body ?? {});
+        onRenewal();
+        setTimeout(() => {
+          if (next.body?.accessToken && next.acceptIssued !== false) valid.add(next.body.accessToken);
+          reply(next.status, next.body ?? {});
+        }, next.delayMs ?? 0);
         return;
       }
       if (req.url === '/auth/me') {
@@ -84,6 +90,7 @@ beforeEach(() => {
   valid = new Set(['T1', 'T2']);
   renewals = [];
   refreshesSent = [];
+  onRenewal = () => undefined;
 });
 
 afterEach(async () => {
@@ -271,6 +278,20 @@ describe('a handshake refused for its token', () => {
     expect(refreshesSent).toEqual(['R1']);
     expect(useAuthStore.getState()).toMatchObject({ accessToken: 'T3', refreshToken: 'R3', isLoggedIn: true });
     expect(Object.fromEntries(memorySecureStore.data)).toEqual({ accessToken: 'T3', refreshToken: 'R3' });
+  });
+
+  it('shares the one renewal with a request refused meanwhile', async () => {
+    renewals = [{ status: 200, body: { accessToken: 'T3', refreshToken: 'R3' }, delayMs: 300 }];
+    let rest: Promise<Response> | null = null;
+    onRenewal = () => {
+      rest = fetchWithRefresh(`${mockOrigin}/auth/me`);
+    };
+    const { result } = await expireAfterConnect();
+    await until(() => connections.length === 2 && result.current?.connected === true, 6000);
+    const response = await (rest as unknown as Promise<Response>);
+    // It waited behind the socket's renewal and repeated itself with the renewed token.
+    expect(response.status).toBe(200);
+    expect(refreshesSent).toEqual(['R1']);
   });
 
   it('a refused renewal ends the session by the usual check, and nothing connects again', async () => {
