@@ -1,7 +1,7 @@
 import { getItem, setItem } from '../platform/secureStore';
 import { useAuthStore } from '../store/useAuthStore';
 import { httpFetch } from './http';
-import { isRecord, text } from './replies';
+import { field, readJsonOr, text } from './replies';
 import { postRefresh } from './sessionRequests';
 
 const JSON_TYPE = 'application/json';
@@ -81,15 +81,11 @@ const isAuthRefusal = (status: number) => status === 401 || status === 403;
 
 /** Applies an accepted refresh reply; null when it carries no access token or the session has moved on. */
 async function takeRenewal(response: Response, sentRefresh: string, epoch: number): Promise<string | null> {
-  let body: unknown;
-  try {
-    body = JSON.parse(await response.text());
-  } catch {
-    body = {};
-  }
-  const accessToken = text(isRecord(body) ? body.accessToken : undefined);
+  // A body that is not JSON counts as an empty one.
+  const body = await readJsonOr(response, {});
+  const accessToken = text(field(body, 'accessToken'));
   if (!accessToken) return null;
-  const refreshToken = text(isRecord(body) ? body.refreshToken : undefined) ?? sentRefresh;
+  const refreshToken = text(field(body, 'refreshToken')) ?? sentRefresh;
   // A renewal that ends after a sign-out or a new sign-in belongs to a session that is gone.
   const current = () => useAuthStore.getState().sessionEpoch === epoch;
   if (!current()) return null;

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { setReplyHook } from '../api/http';
-import { isRecord, text } from '../api/replies';
+import { isRecord, readJson, text } from '../api/replies';
 import { getProfile, postRefresh } from '../api/sessionRequests';
 import type { ApiResult, ChatKind, ChatMessage, ChatSummary, UserRole } from '../api/types';
 import { navigate } from '../navigation/navigationRef';
@@ -99,14 +99,14 @@ const signedOutSet: Partial<AuthFields> = {
 
 /** The reply's `user` object; throws when the body is unreadable or has none. */
 async function readUser(response: Response): Promise<Record<string, unknown>> {
-  const body: unknown = JSON.parse(await response.text());
+  const body = await readJson(response);
   const user = isRecord(body) ? body.user : undefined;
   if (!isRecord(user)) throw new Error('no user in profile reply');
   return user;
 }
 
 async function readBody(response: Response): Promise<Record<string, unknown>> {
-  const body: unknown = JSON.parse(await response.text());
+  const body = await readJson(response);
   return isRecord(body) ? body : {};
 }
 
@@ -329,7 +329,7 @@ function profileReplyHook(url: string): ((response: Response) => Promise<void>) 
   return async (response) => {
     if (!response.ok) return;
     try {
-      const body: unknown = JSON.parse(await response.clone().text());
+      const body = await readJson(response.clone());
       const user = isRecord(body) ? body.user : undefined;
       if (!isRecord(user)) return;
       const confirmed = user.emailConfirmed;
