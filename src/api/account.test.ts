@@ -296,6 +296,19 @@ describe('functions with rules of their own', () => {
     }
   });
 
+  it('getCurrentUser refused after the session changed leaves the new session signed in', async () => {
+    useAuthStore.setState({ accessToken: null });
+    let refuse: (r: Response) => void = () => undefined;
+    globalThis.fetch = (() => new Promise<Response>((resolve) => (refuse = resolve))) as typeof fetch;
+    const pending = account.getCurrentUser();
+    await new Promise((r) => setImmediate(r));
+    // Meanwhile another user signs in (the store's sign-in moves the session on).
+    useAuthStore.setState({ sessionEpoch: useAuthStore.getState().sessionEpoch + 1, isLoggedIn: true, accessToken: 'B1', userId: 9 });
+    refuse(new Response('{}', { status: 401 }));
+    expect(await pending).toEqual({ success: false, message: 'Сессия истекла. Войдите снова.' });
+    expect(useAuthStore.getState()).toMatchObject({ isLoggedIn: true, accessToken: 'B1', userId: 9 });
+  });
+
   it('getCurrentUser on a final 403 after a refused renewal signs out too', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {

@@ -143,6 +143,7 @@ export function resetPassword(token: string, newPassword: string): Promise<ApiRe
 
 export function getCurrentUser(): Promise<ApiResult<{ user: CurrentUser }>> {
   return apiResult(NETWORK_OR_SERVER, async () => {
+    const epoch = useAuthStore.getState().sessionEpoch;
     const response = await send('refreshing', authUrl('/me'), { headers: JSON_HEADERS });
     let body: unknown;
     try {
@@ -155,7 +156,8 @@ export function getCurrentUser(): Promise<ApiResult<{ user: CurrentUser }>> {
       return isRecord(user) ? ok({ user: user as unknown as CurrentUser }) : fail('Некорректный ответ от сервера');
     }
     if (response.status === 401 || response.status === 403) {
-      await useAuthStore.getState().logout();
+      // A refusal of an older session's request must not end the session that followed it.
+      if (useAuthStore.getState().sessionEpoch === epoch) await useAuthStore.getState().logout();
       return fail('Сессия истекла. Войдите снова.');
     }
     return fail(messageOr(body, 'Ошибка при получении пользователя'));
