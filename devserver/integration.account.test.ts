@@ -503,7 +503,8 @@ describe('failure contracts, forced by the fault switches', () => {
       'ApiResult',
       'changePassword',
       { label: 'a 200 marked as JSON that is not', fault: { status: 200, contentType: 'application/json', body: '{"success":' } },
-      failed('Ответ сервера без корректного JSON'),
+      // The status decides: the password was changed, the broken reply only changes the message.
+      { value: { success: true, message: 'Ответ сервера без корректного JSON' } },
     ),
     row('ApiResult', 'resetPassword', html(502), failed('Сервер недоступен')),
     row('ApiResult', 'forgotPassword', reply(503, 'Профилактика', 'a 503 with a text'), failed('Профилактика')),

@@ -149,8 +149,9 @@ export async function apiResultOwnMessage<F extends object>(
   try {
     return await run();
   } catch (error) {
-    const message = error instanceof Error && error.message !== '' ? error.message : fallback;
-    return fail<F>(message);
+    // Read by shape: an error thrown by another realm's fetch is no instance of this realm's Error.
+    const own = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+    return fail<F>(typeof own === 'string' && own !== '' ? own : fallback);
   }
 }
 
