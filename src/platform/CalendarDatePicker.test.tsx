@@ -29,4 +29,16 @@ describe('CalendarDatePicker on phones', () => {
     picker.props.onChange({ type: 'dismissed', nativeEvent: {} }, undefined);
     expect(onAnswer.mock.calls).toEqual([['2025-03-12'], [null]]);
   });
+
+  test('a parent re-render keeps the change handler (Android would open the dialog again)', () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const view = render(<CalendarDatePicker value="2025-03-12" onAnswer={first} testID="picker" />);
+    const handler = screen.getByTestId('picker').props.onChange;
+    view.rerender(<CalendarDatePicker value="2025-03-12" onAnswer={latest} testID="picker" />);
+    expect(screen.getByTestId('picker').props.onChange).toBe(handler);
+    handler({ type: 'set', nativeEvent: {} }, new Date(2025, 2, 13, 12));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith('2025-03-13');
+  });
 });

@@ -1,5 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { formatCalendarDate, parseCalendarDate } from './calendarDate';
@@ -21,9 +21,14 @@ export type CalendarDatePickerProps = {
 export function CalendarDatePicker({ value, onAnswer, testID }: CalendarDatePickerProps) {
   const start = useMemo(() => parseCalendarDate(value) ?? new Date(), [value]);
 
-  const onChange = (event: DateTimePickerEvent, date?: Date) => {
-    onAnswer(event.type === 'set' && date ? formatCalendarDate(date) : null);
-  };
+  const answer = useRef(onAnswer);
+  useLayoutEffect(() => {
+    answer.current = onAnswer;
+  });
+  // Stable: the Android dialog opens again whenever its change handler changes.
+  const onChange = useCallback((event: DateTimePickerEvent, date?: Date) => {
+    answer.current(event.type === 'set' && date ? formatCalendarDate(date) : null);
+  }, []);
 
   return (
     <DateTimePicker

@@ -74,6 +74,16 @@ describe('SwipeRow on phones', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  test('an open row pulled further is no new swipe; once closed, the next one is', () => {
+    const { onOpen } = renderRow({});
+    swipe(-60);
+    swipe(-30);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    swipe(60); // pulled back: closes
+    swipe(-60);
+    expect(onOpen).toHaveBeenCalledTimes(2);
+  });
+
   test('disabled: the gesture is off and nothing opens', () => {
     const { onOpen } = renderRow({ enabled: false, friction: 0.5, threshold: 50 });
     expect(screen.UNSAFE_getByType(PanGestureHandler).props.enabled).toBe(false);

@@ -41,6 +41,8 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
 ) {
   const swipeable = useRef<Swipeable>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // An open row pulled further "opens" again in the library: that is not a new swipe.
+  const isOpen = useRef(false);
   const close = () => swipeable.current?.close();
   useImperativeHandle(ref, () => ({ close }), []);
 
@@ -52,6 +54,8 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
   );
 
   const onWillOpen = () => {
+    if (isOpen.current) return;
+    isOpen.current = true;
     onOpen?.();
     if (closeAfterMs === undefined) return;
     if (closeTimer.current) clearTimeout(closeTimer.current);
@@ -72,6 +76,9 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
       overshootLeft={false}
       containerStyle={style}
       onSwipeableWillOpen={onWillOpen}
+      onSwipeableWillClose={() => {
+        isOpen.current = false;
+      }}
       renderRightActions={(_progress, translation) => (
         // The action lies under the row's right end, `actionWidth` wide: that is how far it opens.
         <ActionArea width={actionWidth}>{renderAction?.(translation, close)}</ActionArea>

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -63,7 +63,9 @@ const WebMapSurface = forwardRef<MapViewHandle, MapViewProps>(function WebMapSur
   const press = useRef<Press | null>(null);
   const animation = useRef<number | null>(null);
   const viewRef = useRef(view);
-  viewRef.current = view;
+  useLayoutEffect(() => {
+    viewRef.current = view;
+  });
 
   const stopAnimation = () => {
     if (animation.current !== null) cancelAnimationFrame(animation.current);
