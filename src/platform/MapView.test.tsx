@@ -42,6 +42,8 @@ describe('MapView on phones', () => {
       expect.arrayContaining([expect.objectContaining({ width: 25, height: 25, borderWidth: 2 }), { backgroundColor: '#FFD54F' }]),
     );
     expect(screen.getByTestId('marker-2').props.pinColor).toBe('#64B5F6');
+    // Icon-only: a marker without a name of its own still has a Russian one.
+    expect(screen.getByTestId('marker-2').props.accessibilityLabel).toBe('Точка на карте');
 
     const map = screen.getByTestId('map');
     fireEvent.press(map, { nativeEvent: { action: 'marker-press', coordinate: REGION } });

@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RNMapView, { Marker, type MapPressEvent } from 'react-native-maps';
 
-import { MARKER_SIZE, MAX_ZOOM, MIN_ZOOM, type MapMarkerSpec, type MapViewHandle, type MapViewProps } from './mapTypes';
+import { DEFAULT_MARKER_LABEL, MARKER_SIZE, MAX_ZOOM, MIN_ZOOM, type MapMarkerSpec, type MapViewHandle, type MapViewProps } from './mapTypes';
 
 export type { MapCoordinate, MapMarkerSpec, MapRegion, MapViewHandle, MapViewProps } from './mapTypes';
 
@@ -28,7 +28,7 @@ function MapMarker({ spec }: { spec: MapMarkerSpec }) {
       coordinate={coordinate}
       {...(variant === 'pin' ? { pinColor: color } : {})}
       {...(testID ? { testID } : {})}
-      {...(accessibilityLabel ? { accessibilityLabel } : {})}
+      accessibilityLabel={accessibilityLabel ?? DEFAULT_MARKER_LABEL}
       onPress={(event) => {
         // iOS also reports the press to the map; the marker has it.
         event.stopPropagation?.();

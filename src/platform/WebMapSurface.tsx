@@ -10,6 +10,7 @@ import {
 
 import { projectRegion, sameRegion } from './mapProjection';
 import {
+  DEFAULT_MARKER_LABEL,
   MARKER_SIZE,
   MAX_ZOOM,
   MIN_ZOOM,
@@ -190,7 +191,7 @@ const WebMapSurface = forwardRef<MapViewHandle, MapViewProps>(function WebMapSur
               key={marker.key}
               {...(marker.testID ? { testID: marker.testID } : {})}
               accessibilityRole="button"
-              accessibilityLabel={marker.accessibilityLabel ?? 'Точка на карте'}
+              accessibilityLabel={marker.accessibilityLabel ?? DEFAULT_MARKER_LABEL}
               // The marker has the press; the map under it must not take it as a map press.
               {...({ onPointerDown: (event: PointerEvent) => event.stopPropagation() } as object)}
               onPress={marker.onPress}

@@ -39,3 +39,5 @@ export type MapViewHandle = {
 export const MIN_ZOOM = 0;
 export const MAX_ZOOM = 18;
 export const MARKER_SIZE = 25;
+/** What a screen reader calls a marker that names nothing else. */
+export const DEFAULT_MARKER_LABEL = 'Точка на карте';
