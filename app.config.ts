@@ -11,7 +11,10 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   ios: { supportsTablet: false, bundleIdentifier: 'app.ambrolet' },
-  android: { package: 'app.ambrolet' },
+  android: {
+    package: 'app.ambrolet',
+    config: { googleMaps: { apiKey: env.EXPO_PUBLIC_ANDROID_MAPS_API_KEY ?? '' } },
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-notifications', 'expo-location', 'expo-image-picker'],
   extra: {
@@ -22,6 +25,7 @@ const config: ExpoConfig = {
     captchaValue: env.EXPO_PUBLIC_CAPTCHA_VALUE,
     shareOrigin: env.EXPO_PUBLIC_SHARE_ORIGIN,
     kitGallery: env.EXPO_PUBLIC_KIT_GALLERY,
+    androidMapsApiKey: env.EXPO_PUBLIC_ANDROID_MAPS_API_KEY,
   },
 };
 

@@ -46,3 +46,37 @@ beforeEach(() => {
   const { memorySecureStore } = require('./memorySecureStore');
   memorySecureStore.reset();
 });
+
+// react-native-maps calls a TurboModule at import: plain Views that keep their props, and one
+// shared animateToRegion so tests can see the moves.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const mockAnimateToRegion = jest.fn();
+  const MapView = React.forwardRef(function MockMapView(
+    props: Record<string, unknown> & { children?: unknown },
+    ref: unknown,
+  ) {
+    React.useImperativeHandle(ref, () => ({ animateToRegion: mockAnimateToRegion }));
+    return React.createElement(View, { ...props, testID: props.testID ?? 'map-view' }, props.children);
+  });
+  const Marker = (props: Record<string, unknown> & { children?: unknown }) =>
+    React.createElement(View, props, props.children);
+  return {
+    __esModule: true,
+    default: MapView,
+    MapView,
+    Marker,
+    PROVIDER_DEFAULT: undefined,
+    PROVIDER_GOOGLE: 'google',
+    mockAnimateToRegion,
+  };
+});
+
+// The date picker is a native view: a View with its props, so tests can answer through `onChange`.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const DateTimePicker = (props: Record<string, unknown>) => React.createElement(View, props);
+  return { __esModule: true, default: DateTimePicker };
+});

@@ -47,6 +47,13 @@ export const SHARE_ORIGIN: string = origin(
   text('shareOrigin', process.env.EXPO_PUBLIC_SHARE_ORIGIN, API_URL),
 );
 
+// Google Maps key of the Android build (app.config.ts puts it into the manifest); empty: no key.
+export const ANDROID_MAPS_API_KEY: string = text(
+  'androidMapsApiKey',
+  process.env.EXPO_PUBLIC_ANDROID_MAPS_API_KEY,
+  '',
+);
+
 // Test builds only: serves the component gallery at /__kit for browser tests.
 export const KIT_GALLERY: boolean =
   text('kitGallery', process.env.EXPO_PUBLIC_KIT_GALLERY, '') === '1';

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfirmModal } from '../components/ConfirmModal';
@@ -27,7 +27,11 @@ import {
   ThemedTextInput,
   UserIcon,
 } from '../components';
+import { CalendarDatePicker } from '../platform/CalendarDatePicker';
 import { DialogHost, showAlert, showPrompt } from '../platform/dialogs';
+import { saveAndShareFile } from '../platform/files';
+import { MapView, type MapRegion, type MapViewHandle } from '../platform/MapView';
+import { SwipeRow } from '../platform/SwipeRow';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
 
 const PIXEL =
@@ -44,7 +48,124 @@ export function createKitGalleryStyles(scheme: Scheme) {
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, flexWrap: 'wrap' },
     result: { ...textStyles.body, color: colors.textPrimary },
     panelText: { ...textStyles.body, color: colors.textPrimary, padding: spacing.m },
+    map: { height: 240, borderRadius: 16 },
+    swipeRow: { backgroundColor: colors.surface, padding: spacing.m },
+    swipeAction: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.error },
   });
+}
+
+const LAYERS_REGION: MapRegion = { latitude: 55.7558, longitude: 37.6173, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+const LAYERS_ELSEWHERE: MapRegion = { latitude: 59.9386, longitude: 30.3141, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+
+// The device layers, so browser tests can drive their web twins.
+function LayersSection({ styles }: { styles: ReturnType<typeof createKitGalleryStyles> }) {
+  const map = useRef<MapViewHandle>(null);
+  const [mapResult, setMapResult] = useState('');
+  const [swipeResult, setSwipeResult] = useState('');
+  const [fileResult, setFileResult] = useState('');
+  const [date, setDate] = useState('');
+  const [picking, setPicking] = useState(false);
+
+  const download = async () => {
+    try {
+      await saveAndShareFile('kit.txt', new TextEncoder().encode('Привет, Амбролет'), 'text/plain');
+      setFileResult('Файл сохранён');
+    } catch {
+      setFileResult('Не удалось сохранить файл');
+    }
+  };
+
+  return (
+    <>
+      <Text style={styles.section}>Слои устройства</Text>
+      <MapView
+        ref={map}
+        style={styles.map}
+        testID="demo-map"
+        region={LAYERS_REGION}
+        onPress={({ latitude, longitude }) => setMapResult(`Карта: ${latitude.toFixed(5)}, ${longitude.toFixed(5)}`)}
+        markers={[
+          {
+            key: 'centre',
+            coordinate: LAYERS_REGION,
+            color: '#FFD54F',
+            testID: 'demo-marker-centre',
+            accessibilityLabel: 'Городской чат',
+            onPress: () => setMapResult('Метка: центр'),
+          },
+          {
+            key: 'north-east',
+            coordinate: { latitude: LAYERS_REGION.latitude + 0.01, longitude: LAYERS_REGION.longitude + 0.01 },
+            color: '#64B5F6',
+            testID: 'demo-marker-ne',
+            accessibilityLabel: 'Районный чат',
+            onPress: () => setMapResult('Метка: северо-восток'),
+          },
+        ]}
+      />
+      <View style={styles.row}>
+        <PrimaryButton title="К Петербургу" onPress={() => map.current?.animateToRegion(LAYERS_ELSEWHERE, 0)} testID="demo-map-move" />
+      </View>
+      <Text style={styles.result} testID="demo-map-result">
+        {mapResult}
+      </Text>
+
+      <SwipeRow
+        actionWidth={44}
+        friction={0.5}
+        threshold={50}
+        closeAfterMs={50}
+        onOpen={() => setSwipeResult('Ответ')}
+        testID="demo-swipe-reply"
+      >
+        <View style={styles.swipeRow}>
+          <Text style={styles.result}>Потяните влево, чтобы ответить</Text>
+        </View>
+      </SwipeRow>
+      <SwipeRow
+        actionWidth={75}
+        testID="demo-swipe-delete"
+        renderAction={(_translation, close) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Удалить чат"
+            style={styles.swipeAction}
+            onPress={() => {
+              setSwipeResult('Удалено');
+              close();
+            }}
+          >
+            <Text>🗑</Text>
+          </Pressable>
+        )}
+      >
+        <Pressable style={styles.swipeRow} onPress={() => setSwipeResult('Нажата строка')}>
+          <Text style={styles.result}>Потяните влево, чтобы удалить</Text>
+        </Pressable>
+      </SwipeRow>
+      <Text style={styles.result} testID="demo-swipe-result">
+        {swipeResult}
+      </Text>
+
+      <PrimaryButton title="Скачать файл" onPress={download} testID="demo-file" />
+      <Text style={styles.result} testID="demo-file-result">
+        {fileResult}
+      </Text>
+
+      <PrimaryButton title={date || 'Выбрать дату'} onPress={() => setPicking(true)} testID="demo-date" />
+      {picking && (
+        <CalendarDatePicker
+          value={date}
+          accessibilityLabel="Дата окончания"
+          onAnswer={(answer) => {
+            setPicking(false);
+            if (answer !== null) setDate(answer);
+          }}
+          testID="demo-date-picker"
+        />
+      )}
+    </>
+  );
 }
 
 function Gallery() {
@@ -160,6 +281,8 @@ function Gallery() {
               />
               <ProfileListItem title="Выйти" icon={LogOutIcon} color="danger" hideBorder onPress={() => {}} />
             </CrossPlatformBlur>
+
+            <LayersSection styles={styles} />
           </ScrollView>
         </SafeAreaView>
       </View>
