@@ -1,5 +1,5 @@
 // Exports the web build without reaching the network.
-// Usage: node scripts/export-web.mjs [outDir]   (EXPO_PUBLIC_* variables pass through to the build)
+// Usage: node scripts/export-web.mjs [outDir] [expo export options]   (EXPO_PUBLIC_* variables pass through)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -7,7 +7,7 @@ const outDir = process.argv[2] ?? 'dist';
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const result = spawnSync(
   process.platform === 'win32' ? 'npx.cmd' : 'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...process.argv.slice(3)],
   { stdio: 'inherit', env, cwd: path.resolve(import.meta.dirname, '..') },
 );
 process.exit(result.status ?? 1);
