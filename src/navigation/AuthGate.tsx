@@ -21,6 +21,7 @@ import { flushPendingNavigation, navigationRef, resetPendingNavigation } from '.
 import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from './push';
 import { handleNotificationTap } from './pushTaps';
 import { rootRoutes } from './routeTables';
+import { prefetchScreenAreasWhenIdle } from './screens';
 import type { RootStackParamList } from './types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -157,6 +158,7 @@ export function AuthGate() {
   const handleReady = useCallback(() => {
     flushReadyActions();
     flushPendingNavigation();
+    prefetchScreenAreasWhenIdle();
   }, []);
 
   if (starting) {
