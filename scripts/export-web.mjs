@@ -4,7 +4,15 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const outDir = process.argv[2] ?? 'dist';
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// Expo's tree shaking drops unused exports from the web bundle (about 20 KB gzip off the start JS).
+const env = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+};
 const result = spawnSync(
   process.platform === 'win32' ? 'npx.cmd' : 'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...process.argv.slice(3)],

@@ -133,16 +133,28 @@ async function main() {
     await waitForServer(`${origin}/`, server);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     const page = await browser.newPage();
-    const scripts = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
+    // The moment of the frame that first holds the start screen, taken in the page: scripts whose
+    // request started before it are start JS; those fetched ahead afterwards are listed apart.
+    await page.addInitScript((selector) => {
+      const look = () => {
+        if (document.querySelector(selector)) window.__startDrawnAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, readySelector);
     await page.goto(`${origin}/`);
     await page.waitForSelector(readySelector, { state: 'visible', timeout: 30_000 });
-    const atStart = [...new Set(scripts)];
-    // What comes later (chunks fetched ahead when idle) is shown apart.
+    await page.waitForFunction(() => window.__startDrawnAt !== undefined);
     await page.waitForTimeout(1500);
-    const later = [...new Set(scripts)].filter((p) => !atStart.includes(p));
+    const { drawnAt, entries } = await page.evaluate(() => ({
+      drawnAt: window.__startDrawnAt,
+      entries: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ pathname: new URL(entry.name).pathname, startTime: entry.startTime })),
+    }));
+    const atStart = [...new Set(entries.filter((e) => e.startTime < drawnAt).map((e) => e.pathname))];
+    const later = [...new Set(entries.map((e) => e.pathname))].filter((p) => !atStart.includes(p));
 
     const describe = (pathname) => {
       const file = path.join(outDir, decodeURIComponent(pathname));
