@@ -108,6 +108,19 @@ function packageOf(source) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
+/** A split chunk named by the app folder most of its bytes come from. */
+function labelOf(sources) {
+  let best = null;
+  const byFolder = new Map();
+  for (const [source, bytes] of sources) {
+    const match = /(?:^|\/)(src\/[^/]+(?:\/[^/]+)?)\/[^/]+$/.exec(source.replace(/\\/g, '/'));
+    if (!match || source.includes('node_modules')) continue;
+    byFolder.set(match[1], (byFolder.get(match[1]) ?? 0) + bytes);
+  }
+  for (const entry of byFolder) if (!best || entry[1] > best[1]) best = entry;
+  return best ? ` (${best[0]})` : '';
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
@@ -163,7 +176,7 @@ async function main() {
       const gzip = gzipSync(code, { level: 9 }).length;
       const mapFile = `${file}.map`;
       const sources = existsSync(mapFile) ? bytesBySource(code, JSON.parse(readFileSync(mapFile, 'utf8'))) : new Map();
-      return { pathname, bytes, gzip, sources };
+      return { pathname, bytes, gzip, sources, label: labelOf(sources) };
     };
     const start = atStart.map(describe);
     const rest = later.map(describe);
@@ -184,7 +197,7 @@ async function main() {
     if (rest.length > 0) {
       process.stdout.write('\nFetched after the start screen (ahead of use):\n');
       for (const file of rest) {
-        process.stdout.write(`  ${kb(file.bytes).padStart(10)} raw ${kb(file.gzip).padStart(10)} gzip  ${file.pathname}\n`);
+        process.stdout.write(`  ${kb(file.bytes).padStart(10)} raw ${kb(file.gzip).padStart(10)} gzip  ${file.pathname}${file.label}\n`);
       }
     }
     const ranked = [...packages].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
