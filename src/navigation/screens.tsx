@@ -1,18 +1,12 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { PrivacyScreen } from '../screens/auth/PrivacyScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
-import { TermsScreen } from '../screens/auth/TermsScreen';
 import { ServiceOffersListScreen } from '../screens/offers/ServiceOffersListScreen';
 import * as placeholders from '../screens/placeholders';
 import { useColors } from '../theme';
 
-// Every screen the stacks register, by its component name. The start screens (sign-in, first run,
-// the guest's offer list) are in the start bundle; every other screen belongs to an area, one chunk
+// Every screen the stacks register, by its component name. The start screens (first run, the
+// guest's offer list) are in the start bundle; every other screen belongs to an area, one chunk
 // each, loaded on first use and fetched ahead once the start screen is drawn. A real screen
 // replaces its placeholder in its area's index (src/screens/<area>/index.ts).
 
@@ -48,6 +42,7 @@ export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>): S
 // ---- Screen areas ----
 
 const areaLoaders = {
+  auth: () => import('../screens/auth'),
   chats: () => import('../screens/chats'),
   offers: () => import('../screens/offers'),
   profile: () => import('../screens/profile'),
@@ -141,13 +136,13 @@ export const screens = {
   GuestProfileScreen: lazyArea('profile', 'GuestProfileScreen'),
   WelcomeScreen: placeholders.WelcomeScreenPlaceholder,
 
-  LoginScreen,
-  RegisterScreen,
-  ForgotPasswordScreen,
-  ResetPasswordScreen,
+  LoginScreen: lazyArea('auth', 'LoginScreen'),
+  RegisterScreen: lazyArea('auth', 'RegisterScreen'),
+  ForgotPasswordScreen: lazyArea('auth', 'ForgotPasswordScreen'),
+  ResetPasswordScreen: lazyArea('auth', 'ResetPasswordScreen'),
   BannedAppealScreen: placeholders.BannedAppealScreenPlaceholder,
-  PrivacyScreen,
-  TermsScreen,
+  PrivacyScreen: lazyArea('auth', 'PrivacyScreen'),
+  TermsScreen: lazyArea('auth', 'TermsScreen'),
 
   AdminPanelScreen: lazyArea('admin', 'AdminPanelScreen'),
   AdminDashboardScreen: lazyArea('admin', 'AdminDashboardScreen'),
