@@ -23,7 +23,8 @@ export type SocialCircleButtonProps = {
   onPress?: ((event: GestureResponderEvent) => void) | undefined;
   Icon: IconComponent;
   iconSize: { width: number; height: number };
-  accessibilityLabel?: string | undefined;
+  /** The button shows only a glyph: this names its action. */
+  accessibilityLabel: string;
   testID?: string | undefined;
 };
 

@@ -27,14 +27,16 @@ export function createTextButtonStyles(scheme: Scheme) {
 }
 
 export type TextButtonProps = {
-  title: string | ReactElement;
   onPress?: ((event: GestureResponderEvent) => void) | undefined;
   align?: TextButtonAlign | undefined;
   style?: StyleProp<ViewStyle> | undefined;
   textStyle?: StyleProp<TextStyle> | undefined;
-  accessibilityLabel?: string | undefined;
   testID?: string | undefined;
-};
+} & (
+  | { title: string; accessibilityLabel?: string | undefined }
+  // A drawn title (an icon) says nothing to a screen reader: the label names the action.
+  | { title: ReactElement; accessibilityLabel: string }
+);
 
 const textAlignOf = { left: 'left', center: 'center', right: 'right' } as const;
 

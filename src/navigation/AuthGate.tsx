@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
@@ -11,6 +10,7 @@ import { acceptChatInvite } from '../api/chats';
 import { CHAT_KINDS, type ChatKind } from '../api/types';
 import { LocationDeniedModal } from '../components/LocationDeniedModal';
 import { OverlayProvider } from '../components/OverlayProvider';
+import { ActionSheetRoot } from '../platform/ActionSheetRoot';
 import { useAuthStore, type InviteResult } from '../store/useAuthStore';
 import { getColors, useScheme, type Palette } from '../theme';
 import { flushReadyActions, handleUrl } from './deepLinks';
@@ -21,6 +21,7 @@ import { flushPendingNavigation, navigationRef, resetPendingNavigation } from '.
 import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from './push';
 import { handleNotificationTap } from './pushTaps';
 import { rootRoutes } from './routeTables';
+import { prefetchScreenAreasWhenIdle } from './screens';
 import type { RootStackParamList } from './types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -155,6 +156,7 @@ export function AuthGate() {
   const handleReady = useCallback(() => {
     flushReadyActions();
     flushPendingNavigation();
+    prefetchScreenAreasWhenIdle();
   }, []);
 
   if (starting) {
@@ -167,7 +169,7 @@ export function AuthGate() {
 
   return (
     <OverlayProvider>
-      <ActionSheetProvider>
+      <ActionSheetRoot>
         <NavigationContainer
           key={tree.generation}
           ref={navigationRef}
@@ -195,7 +197,7 @@ export function AuthGate() {
             {allowLocation === false ? <LocationDeniedModal /> : null}
           </View>
         </NavigationContainer>
-      </ActionSheetProvider>
+      </ActionSheetRoot>
     </OverlayProvider>
   );
 }

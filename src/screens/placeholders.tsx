@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logout, markWelcomeSeen } from '../api/account';
+import { markWelcomeSeen } from '../api/account';
 import { PrimaryButton, ThemedScreen } from '../components';
 import { showAlert } from '../platform/dialogs';
 import type { RootStackParamList } from '../navigation/types';
@@ -27,7 +27,7 @@ export function placeholderText(screenTitle: string): string {
   return `Экран «${screenTitle}» появится в следующих версиях`;
 }
 
-function PlaceholderBody({ title, route, children }: { title: string; route: string; children?: ReactNode }) {
+export function PlaceholderBody({ title, route, children }: { title: string; route: string; children?: ReactNode }) {
   const scheme = useScheme();
   const styles = useMemo(() => createPlaceholderStyles(scheme), [scheme]);
   return (
@@ -53,40 +53,9 @@ export function createPlaceholderScreen(screenTitle: string): ComponentType {
   return PlaceholderScreen;
 }
 
-// Signed-in and guest screens.
-export const MapScreenPlaceholder = createPlaceholderScreen('Карта чатов');
-export const VerificationScreenPlaceholder = createPlaceholderScreen('Верификация');
-export const ChatsScreenPlaceholder = createPlaceholderScreen('Список чатов');
-export const SingleChatScreenPlaceholder = createPlaceholderScreen('Чат');
-export const UserProfileScreenPlaceholder = createPlaceholderScreen('Профиль пользователя');
-export const BlockedUsersScreenPlaceholder = createPlaceholderScreen('Заблокированные пользователи');
-export const FeedbackScreenPlaceholder = createPlaceholderScreen('Обратная связь');
-export const FaqScreenPlaceholder = createPlaceholderScreen('FAQ');
-export const AboutScreenPlaceholder = createPlaceholderScreen('О приложении');
-export const ServiceOffersListScreenPlaceholder = createPlaceholderScreen('Список объявлений');
-export const ServiceOfferDetailsScreenPlaceholder = createPlaceholderScreen('Объявление');
-export const ServiceOfferScreenPlaceholder = createPlaceholderScreen('Создать объявление');
-export const ServiceOffersCategoryScreenPlaceholder = createPlaceholderScreen('Категория объявлений');
-export const UserReviewsScreenPlaceholder = createPlaceholderScreen('Отзывы');
-export const UserOffersScreenPlaceholder = createPlaceholderScreen('Все объявления');
-export const ChatInfoScreenPlaceholder = createPlaceholderScreen('Информация о чате');
-export const SelectLocationScreenPlaceholder = createPlaceholderScreen('Выбор места на карте');
-export const GuestProfileScreenPlaceholder = createPlaceholderScreen('Профиль гостя');
-
-// Sign-in screens.
+// The first-run and sign-in stand-ins stay here, on the start path; each screen area keeps its
+// own in src/screens/<area>/ and loads with that area.
 export const BannedAppealScreenPlaceholder = createPlaceholderScreen('Обжалование блокировки');
-
-// Staff screens.
-export const AdminPanelScreenPlaceholder = createPlaceholderScreen('Админка');
-export const AdminDashboardScreenPlaceholder = createPlaceholderScreen('Дашборд');
-export const AllComplaintsScreenPlaceholder = createPlaceholderScreen('Все жалобы');
-export const AdminNotificationScreenPlaceholder = createPlaceholderScreen('Push-уведомления');
-export const ManageRolesScreenPlaceholder = createPlaceholderScreen('Роли');
-export const AllFeedbackScreenPlaceholder = createPlaceholderScreen('Обращения пользователей');
-export const AdminChatAdsScreenPlaceholder = createPlaceholderScreen('Управление рекламой');
-export const AdminPageEditorScreenPlaceholder = createPlaceholderScreen('Редактор страниц');
-export const AdminModerationScreenPlaceholder = createPlaceholderScreen('Модерация объявлений');
-export const AllServiceOfferComplaintsScreenPlaceholder = createPlaceholderScreen('Жалобы на объявления');
 
 /**
  * Stands in for the welcome screen and does what its start button will do: the device and the
@@ -115,38 +84,6 @@ export function WelcomeScreenPlaceholder() {
     <ThemedScreen testID="placeholder-WelcomeScreen">
       <PlaceholderBody title="Добро пожаловать" route="WelcomeScreen">
         <PrimaryButton title="Продолжить" onPress={() => void handleContinue()} testID="welcome-continue" />
-      </PlaceholderBody>
-    </ThemedScreen>
-  );
-}
-
-/**
- * Stands in for the own profile and ends the session as the real screen will: the server forgets
- * the session first (while the tokens are still at hand), then the device does, whatever the
- * server answered.
- */
-export function ProfileScreenPlaceholder() {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const handleLogout = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await logout().catch(() => undefined);
-      await useAuthStore.getState().logout();
-    } finally {
-      // Normally the sign-out rebuilds the tree and this screen is already gone.
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-
-  return (
-    <ThemedScreen testID="placeholder-Profile">
-      <PlaceholderBody title="Профиль" route="Profile">
-        <PrimaryButton title="Выйти" onPress={() => void handleLogout()} loading={busy} disabled={busy} testID="profile-logout" />
       </PlaceholderBody>
     </ThemedScreen>
   );

@@ -1,5 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
+import { Circle, Path, Svg } from '../../platform/svg';
 import { useColors } from '../../theme';
 
 /** The app's mark: a map pin holding a speech bubble, in the palette's logo colour. */

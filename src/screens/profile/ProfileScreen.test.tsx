@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { logout } from '../api/account';
-import type { ApiResult } from '../api/types';
-import { memorySecureStore } from '../../jest/memorySecureStore';
-import { useAuthStore } from '../store/useAuthStore';
-import { placeholderText, ProfileScreenPlaceholder } from './placeholders';
+import { logout } from '../../api/account';
+import type { ApiResult } from '../../api/types';
+import { memorySecureStore } from '../../../jest/memorySecureStore';
+import { useAuthStore } from '../../store/useAuthStore';
+import { placeholderText } from '../placeholders';
+import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../api/account', () => ({ logout: jest.fn(), markWelcomeSeen: jest.fn() }));
+jest.mock('../../api/account', () => ({ logout: jest.fn(), markWelcomeSeen: jest.fn() }));
 
 const mockLogout = jest.mocked(logout);
 const initialStore = useAuthStore.getState();
@@ -27,7 +28,7 @@ async function pressLogout() {
 
 describe('the profile placeholder', () => {
   it('still says the real screen comes later', () => {
-    render(<ProfileScreenPlaceholder />);
+    render(<ProfileScreen />);
     expect(screen.getByText(placeholderText('Профиль'))).toBeTruthy();
     expect(screen.getByText('Выйти')).toBeTruthy();
   });
@@ -43,7 +44,7 @@ describe('the profile placeholder', () => {
       return answer();
     });
 
-    render(<ProfileScreenPlaceholder />);
+    render(<ProfileScreen />);
     await pressLogout();
 
     expect(mockLogout).toHaveBeenCalledTimes(1);
@@ -60,7 +61,7 @@ describe('the profile placeholder', () => {
   it('a second press while signing out sends nothing more', async () => {
     let finish!: () => void;
     mockLogout.mockReturnValue(new Promise((resolve) => (finish = () => resolve({ success: true }))));
-    render(<ProfileScreenPlaceholder />);
+    render(<ProfileScreen />);
     await pressLogout();
     await pressLogout();
     expect(mockLogout).toHaveBeenCalledTimes(1);

@@ -1,0 +1,7 @@
+// The sign-in area, one chunk loaded on demand: the guest's start screen does not need it.
+export { ForgotPasswordScreen } from './ForgotPasswordScreen';
+export { LoginScreen } from './LoginScreen';
+export { PrivacyScreen } from './PrivacyScreen';
+export { RegisterScreen } from './RegisterScreen';
+export { ResetPasswordScreen } from './ResetPasswordScreen';
+export { TermsScreen } from './TermsScreen';

@@ -1,0 +1,8 @@
+// The chat area, one chunk loaded on demand: the chat map, the chat list, the chat and its details.
+import { createPlaceholderScreen } from '../placeholders';
+
+export const MapScreen = createPlaceholderScreen('Карта чатов');
+export const ChatsScreen = createPlaceholderScreen('Список чатов');
+export const SingleChatScreen = createPlaceholderScreen('Чат');
+export const ChatInfoScreen = createPlaceholderScreen('Информация о чате');
+export const SelectLocationScreen = createPlaceholderScreen('Выбор места на карте');

@@ -1,0 +1,11 @@
+// The profiles and help area, one chunk loaded on demand.
+import { createPlaceholderScreen } from '../placeholders';
+
+export { ProfileScreen } from './ProfileScreen';
+export const VerificationScreen = createPlaceholderScreen('Верификация');
+export const UserProfileScreen = createPlaceholderScreen('Профиль пользователя');
+export const BlockedUsersScreen = createPlaceholderScreen('Заблокированные пользователи');
+export const FeedbackScreen = createPlaceholderScreen('Обратная связь');
+export const FaqScreen = createPlaceholderScreen('FAQ');
+export const AboutScreen = createPlaceholderScreen('О приложении');
+export const GuestProfileScreen = createPlaceholderScreen('Профиль гостя');
