@@ -8,6 +8,7 @@ import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 import { TermsScreen } from '../screens/auth/TermsScreen';
 import * as placeholders from '../screens/placeholders';
+import { LazyOnboardingModal } from '../screens/welcome/lazyOnboarding';
 import { useColors } from '../theme';
 
 // Every screen the stacks register, by its component name. A real screen replaces its
@@ -67,7 +68,7 @@ export const screens = {
   ChatInfoScreen: placeholders.ChatInfoScreenPlaceholder,
   SelectLocationScreen: placeholders.SelectLocationScreenPlaceholder,
   GuestProfileScreen: placeholders.GuestProfileScreenPlaceholder,
-  WelcomeScreen: placeholders.WelcomeScreenPlaceholder,
+  WelcomeScreen: lazyScreen(() => import('../screens/welcome/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen }))),
 
   LoginScreen,
   RegisterScreen,
@@ -90,4 +91,4 @@ export const screens = {
 } satisfies Record<string, ScreenComponent>;
 
 /** The onboarding overlay drawn above the signed-in stack (not a route). */
-export const OnboardingModal: ComponentType<{ onSkip: () => void }> = placeholders.OnboardingModalPlaceholder;
+export const OnboardingModal: ComponentType<{ onSkip: () => void }> = LazyOnboardingModal;

@@ -6,7 +6,7 @@ import { memorySecureStore } from '../../jest/memorySecureStore';
 import { useAuthStore } from '../store/useAuthStore';
 import { placeholderText, ProfileScreenPlaceholder } from './placeholders';
 
-jest.mock('../api/account', () => ({ logout: jest.fn(), markWelcomeSeen: jest.fn() }));
+jest.mock('../api/account', () => ({ logout: jest.fn() }));
 
 const mockLogout = jest.mocked(logout);
 const initialStore = useAuthStore.getState();

@@ -1,12 +1,9 @@
-import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logout, markWelcomeSeen } from '../api/account';
+import { logout } from '../api/account';
 import { PrimaryButton, ThemedScreen } from '../components';
-import { showAlert } from '../platform/dialogs';
-import type { RootStackParamList } from '../navigation/types';
-import { setItem } from '../platform/secureStore';
 import { useAuthStore } from '../store/useAuthStore';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
 
@@ -17,7 +14,6 @@ export function createPlaceholderStyles(scheme: Scheme) {
   const colors = getColors(scheme);
   return StyleSheet.create({
     body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m },
-    overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10, elevation: 10 },
     text: { ...textStyles.body, color: colors.textPrimary, textAlign: 'center' },
     route: { ...textStyles.caption, color: colors.textSecondary, textAlign: 'center' },
   });
@@ -89,38 +85,6 @@ export const AdminModerationScreenPlaceholder = createPlaceholderScreen('Мод�
 export const AllServiceOfferComplaintsScreenPlaceholder = createPlaceholderScreen('Жалобы на объявления');
 
 /**
- * Stands in for the welcome screen and does what its start button will do: the device and the
- * server learn that the welcome was passed, and the signed-in stack is built anew on the map.
- */
-export function WelcomeScreenPlaceholder() {
-  const navigation = useNavigation();
-
-  const handleContinue = async () => {
-    try {
-      await setItem('hasSeenWelcome', 'true');
-      const result = await markWelcomeSeen();
-      if (!result.success) {
-        showAlert('Ошибка', result.message ?? '');
-        return;
-      }
-      useAuthStore.getState().updateHasSeenWelcome(true);
-      const root = navigation.getParent<NavigationProp<RootStackParamList>>();
-      root?.reset({ index: 0, routes: [{ name: 'Main', params: { screen: 'Map' } }] });
-    } catch {
-      showAlert('Ошибка', 'Попробуйте ещё раз.');
-    }
-  };
-
-  return (
-    <ThemedScreen testID="placeholder-WelcomeScreen">
-      <PlaceholderBody title="Добро пожаловать" route="WelcomeScreen">
-        <PrimaryButton title="Продолжить" onPress={() => void handleContinue()} testID="welcome-continue" />
-      </PlaceholderBody>
-    </ThemedScreen>
-  );
-}
-
-/**
  * Stands in for the own profile and ends the session as the real screen will: the server forgets
  * the session first (while the tokens are still at hand), then the device does, whatever the
  * server answered.
@@ -149,18 +113,5 @@ export function ProfileScreenPlaceholder() {
         <PrimaryButton title="Выйти" onPress={() => void handleLogout()} loading={busy} disabled={busy} testID="profile-logout" />
       </PlaceholderBody>
     </ThemedScreen>
-  );
-}
-
-/** Stands in for the onboarding overlay: covers everything until it is skipped. */
-export function OnboardingModalPlaceholder({ onSkip }: { onSkip: () => void }) {
-  const scheme = useScheme();
-  const styles = useMemo(() => createPlaceholderStyles(scheme), [scheme]);
-  return (
-    <View style={styles.overlay} testID="placeholder-OnboardingModal">
-      <PlaceholderBody title="Знакомство с приложением" route="OnboardingModal">
-        <PrimaryButton title="Пропустить" onPress={onSkip} testID="onboarding-skip" />
-      </PlaceholderBody>
-    </View>
   );
 }
