@@ -10,7 +10,7 @@ import { setItem } from '../../platform/secureStore';
 import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { AppLogo } from '../auth/AppLogo';
-import { NATIVE_DRIVER } from './entrance';
+import { NATIVE_DRIVER } from './driver';
 
 /** Device key: "true" once the welcome was passed here, whoever signs in later. */
 export const WELCOME_KEY = 'hasSeenWelcome';

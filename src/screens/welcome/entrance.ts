@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
+
+import { NATIVE_DRIVER } from './driver';
 
 export type Side = 'left' | 'right';
 
 /** How far an item travels sideways while it fades in. */
 export const SIDE_SHIFT = 40;
-
-// The web has no native animation driver.
-export const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Opacity follows p; the item starts 40 to its side and slides into place. */
 export function fromSide(p: Animated.Value, side: Side, turn?: string) {
