@@ -47,7 +47,7 @@ export function createSlide3Styles(scheme: Scheme) {
     connector: { overflow: 'hidden' },
     connector0: { alignSelf: 'flex-start', marginLeft: 150, marginTop: -44, marginBottom: -6 },
     connector1: { alignSelf: 'flex-end', marginRight: 56, marginTop: -28, marginBottom: -30 },
-    connector2: { alignSelf: 'flex-start', marginLeft: 56, marginTop: -36, marginBottom: -48 },
+    connector2: { alignSelf: 'flex-start', marginLeft: 36, marginTop: -36, marginBottom: -48 },
     drawingLeft: { position: 'absolute', left: 0, top: 0 },
     drawingRight: { position: 'absolute', right: 0, top: 0 },
   });
