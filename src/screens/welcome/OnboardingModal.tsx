@@ -19,7 +19,7 @@ import { Slide2 } from './Slide2';
 import { Slide3 } from './Slide3';
 import { Slide4 } from './Slide4';
 
-export const PAGE_COUNT = 4;
+const PAGE_COUNT = 4;
 const CLOSE_COLOR = '#9E9E9E';
 
 /**

@@ -13,7 +13,7 @@ const ITEMS: { side: Side; text: string }[] = [
   { side: 'right', text: 'Смахни вправо, чтобы продолжить' },
 ];
 
-export const SLIDE1_ITEM_MS = 300;
+const SLIDE1_ITEM_MS = 300;
 
 export function createSlide1Styles(scheme: Scheme) {
   const parts = slideStyleParts(scheme);

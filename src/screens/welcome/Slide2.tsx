@@ -44,8 +44,8 @@ const ITEMS: Item[] = [
   },
 ];
 
-export const SLIDE2_ITEM_MS = 300;
-export const SLIDE2_STAGGER_MS = 220;
+const SLIDE2_ITEM_MS = 300;
+const SLIDE2_STAGGER_MS = 220;
 const CARD_WIDTH = 300;
 
 export function createSlide2Styles(scheme: Scheme) {

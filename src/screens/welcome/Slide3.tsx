@@ -18,14 +18,14 @@ const ITEMS: StoryItem[] = [
 type Connector = { width: number; height: number; from: Side; Drawing: ComponentType<{ color: string }> };
 
 /** Connector sizes; connector 2 is anchored at its right end and grows towards the left. */
-export const CONNECTORS: Connector[] = [
+const CONNECTORS: Connector[] = [
   { width: 137, height: 33, from: 'left', Drawing: ConnectorOne },
   { width: 194, height: 84, from: 'right', Drawing: ConnectorTwo },
   { width: 290, height: 132, from: 'left', Drawing: ConnectorThree },
 ];
 
 /** The strict order: item, connector, item, connector, item, connector, item (durations in ms). */
-export const SLIDE3_STEPS = [
+const SLIDE3_STEPS = [
   { item: 0, ms: 280 },
   { connector: 0, ms: 280 },
   { item: 1, ms: 280 },

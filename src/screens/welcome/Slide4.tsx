@@ -6,8 +6,8 @@ import { CatNeighbour, CraftsNeighbours, SellerNeighbour } from './drawings';
 import { enter, fromSide, useActiveEntrance, useAnimatedValues, type Side } from './entrance';
 import { slideStyleParts } from './slideParts';
 
-export const SLIDE4_ITEM_MS = 300;
-export const SLIDE4_STAGGER_MS = 220;
+const SLIDE4_ITEM_MS = 300;
+const SLIDE4_STAGGER_MS = 220;
 
 const SIDES: Side[] = ['left', 'right', 'left'];
 

@@ -13,11 +13,11 @@ import { AppLogo } from '../auth/AppLogo';
 import { NATIVE_DRIVER } from './driver';
 
 /** Device key: "true" once the welcome was passed here, whoever signs in later. */
-export const WELCOME_KEY = 'hasSeenWelcome';
+const WELCOME_KEY = 'hasSeenWelcome';
 const RETRY_TEXT = 'Попробуйте ещё раз.';
 
 /** Entrance delays of the greeting, the first paragraph, the second and the button. */
-export const WELCOME_DELAYS_MS = [0, 0, 100, 200] as const;
+const WELCOME_DELAYS_MS = [0, 0, 100, 200] as const;
 const ENTRANCE_MS = 500;
 const TRAVEL = 16;
 

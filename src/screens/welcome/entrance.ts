@@ -6,7 +6,7 @@ import { NATIVE_DRIVER } from './driver';
 export type Side = 'left' | 'right';
 
 /** How far an item travels sideways while it fades in. */
-export const SIDE_SHIFT = 40;
+const SIDE_SHIFT = 40;
 
 /** Opacity follows p; the item starts 40 to its side and slides into place. */
 export function fromSide(p: Animated.Value, side: Side, turn?: string) {
