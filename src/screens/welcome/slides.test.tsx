@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+// Cleaned up here, not by the library's own hook, so no unmount runs under fake timers.
+import { act, cleanup, render, screen } from '@testing-library/react-native/pure';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -27,7 +28,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   now = 0;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  cleanup();
+});
 
 type Slide = ComponentType<{ isActive: boolean }>;
 
