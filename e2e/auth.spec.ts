@@ -3,13 +3,16 @@ import type { Page } from '@playwright/test';
 import { SEED_PAGES } from '../devserver/seed/support';
 import {
   apiLogin,
+  closeOnboarding,
   expect,
   expectSignedInMap,
   FIRST_RUN_DONE,
   IVAN,
   lastMail,
   meStatus,
+  onboardingOverlay,
   openLogin,
+  passWelcome,
   requestReset,
   startSignedIn,
   storedItem,
@@ -44,16 +47,14 @@ test('registering a new account signs in and leads through the first run to the 
   await submit.click();
 
   // A new device: the welcome under the onboarding overlay, with a live session stored.
-  await expect(page.getByTestId('placeholder-OnboardingModal')).toBeVisible();
+  await expect(onboardingOverlay(page)).toBeVisible();
   const accessToken = await storedItem(page, 'accessToken');
   expect(accessToken).toBeTruthy();
   expect(await meStatus(request, accessToken ?? '')).toBe(200);
   await apiLogin(request, 'new.neighbour@ambrolet.test', 'Sosed2025!');
 
-  await page.getByTestId('onboarding-skip').click();
-  await expect(page.getByTestId('placeholder-OnboardingModal')).toHaveCount(0);
-  await page.getByTestId('welcome-continue').click();
-  await expectSignedInMap(page);
+  await closeOnboarding(page);
+  await passWelcome(page);
 });
 
 test('"Выйти" on the profile ends the session; logging in again opens the map', async ({ page, request }) => {
@@ -158,7 +159,7 @@ test('the reset link opens the reset screen, and the new password then logs in',
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await submitLogin(page, IVAN.email, 'Novyi2025!');
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-OnboardingModal')).toBeVisible();
+  await expect(onboardingOverlay(page)).toBeVisible();
   expect((await request.post('/auth/login', { data: IVAN })).status()).toBe(401);
 });
 

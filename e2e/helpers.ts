@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // Shared steps of the browser tests. Every test starts from a freshly seeded devserver and a
 // browser profile of its own (empty localStorage), and fails on any uncaught error in the page.
@@ -101,6 +101,24 @@ export async function submitLogin(page: Page, email: string, password: string): 
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/** The onboarding overlay that covers the first signed-in start on a device. */
+export function onboardingOverlay(page: Page): Locator {
+  return page.getByTestId('onboarding-modal');
+}
+
+/** Closes the onboarding overlay with its close control; it is gone for good on this device. */
+export async function closeOnboarding(page: Page): Promise<void> {
+  await onboardingOverlay(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expect(onboardingOverlay(page)).toHaveCount(0);
+}
+
+/** The welcome screen of a first run: "🚀 Начать общение" leads to the map with the tab bar. */
+export async function passWelcome(page: Page): Promise<void> {
+  await expect(page.getByTestId('welcome-screen').getByText('Привет, сосед! 👋')).toBeVisible();
+  await page.getByRole('button', { name: '🚀 Начать общение' }).click();
+  await expectSignedInMap(page);
 }
 
 /** The signed-in tree on a device that passed the first run: the map with the tab bar. */

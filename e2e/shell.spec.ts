@@ -1,4 +1,4 @@
-import { expect, FIRST_RUN_DONE, IVAN, seedDevice, apiLogin, startSignedIn, test } from './helpers';
+import { expect, FIRST_RUN_DONE, IVAN, onboardingOverlay, seedDevice, apiLogin, startSignedIn, test } from './helpers';
 
 const TABS = [
   ['tab-offers', 'Объявления'],
@@ -48,8 +48,8 @@ test.describe('an offer link', () => {
 test.describe('a stored session starts signed in', () => {
   test('on a new device: the welcome under the onboarding overlay, no tab bar', async ({ page, request }) => {
     await startSignedIn(page, request, IVAN);
-    await expect(page.getByTestId('placeholder-OnboardingModal')).toBeVisible();
-    await expect(page.getByTestId('placeholder-WelcomeScreen')).toBeAttached();
+    await expect(onboardingOverlay(page)).toBeVisible();
+    await expect(page.getByTestId('welcome-screen')).toBeAttached();
     await expect(page.getByTestId('bottom-nav')).toHaveCount(0);
   });
 

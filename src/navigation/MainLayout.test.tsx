@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { markWelcomeSeen } from '../api/account';
+import { getCurrentUser, markWelcomeSeen } from '../api/account';
 import { getChats } from '../api/chats';
 import { useAuthStore } from '../store/useAuthStore';
 import { memorySecureStore } from '../../jest/memorySecureStore';
@@ -17,10 +17,11 @@ import { handleNotificationTap } from './pushTaps';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../hooks/useSocket', () => ({ useSocket: () => null, getSocketInstance: () => null }));
 jest.mock('../api/chats', () => ({ getChats: jest.fn() }));
-jest.mock('../api/account', () => ({ markWelcomeSeen: jest.fn() }));
+jest.mock('../api/account', () => ({ markWelcomeSeen: jest.fn(), getCurrentUser: jest.fn() }));
 
 const mockGetChats = jest.mocked(getChats);
 const mockMarkWelcomeSeen = jest.mocked(markWelcomeSeen);
+const mockGetCurrentUser = jest.mocked(getCurrentUser);
 
 const Root = createNativeStackNavigator();
 
@@ -48,6 +49,7 @@ beforeEach(() => {
   resetPendingNavigation();
   mockGetChats.mockResolvedValue({ data: [], mapData: [] });
   mockMarkWelcomeSeen.mockResolvedValue({ success: true });
+  mockGetCurrentUser.mockResolvedValue({ success: true, user: { hasSeenWelcome: true } as never });
 });
 
 describe('first-run gates', () => {
@@ -61,7 +63,7 @@ describe('first-run gates', () => {
     memorySecureStore.data.set('hasSeenOnboarding', 'true');
     renderMain();
     if (welcome) {
-      expect(await screen.findByTestId('placeholder-WelcomeScreen')).toBeTruthy();
+      expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
       expect(screen.queryByTestId('bottom-nav')).toBeNull();
       expect(mainRoutes()).toEqual(['WelcomeScreen']);
     } else {
@@ -75,20 +77,21 @@ describe('first-run gates', () => {
     renderMain();
     expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
     // The welcome read failed; the onboarding key is absent, so the overlay shows.
-    expect(screen.getByTestId('placeholder-OnboardingModal')).toBeTruthy();
+    expect(await screen.findByTestId('onboarding-modal')).toBeTruthy();
   });
 
   it('keeps the onboarding overlay above the welcome screen until its key is written', async () => {
     renderMain();
-    expect(await screen.findByTestId('placeholder-OnboardingModal')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-WelcomeScreen')).toBeTruthy();
+    expect(await screen.findByTestId('onboarding-modal')).toBeTruthy();
+    // Beneath the modal overlay, so out of reach of assistive technology.
+    expect(await screen.findByTestId('welcome-screen', { includeHiddenElements: true })).toBeTruthy();
 
     memorySecureStore.failOnce('set');
     await act(async () => fireEvent.press(screen.getByTestId('onboarding-skip')));
-    expect(screen.getByTestId('placeholder-OnboardingModal')).toBeTruthy();
+    expect(screen.getByTestId('onboarding-modal')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByTestId('onboarding-skip')));
-    expect(screen.queryByTestId('placeholder-OnboardingModal')).toBeNull();
+    expect(screen.queryByTestId('onboarding-modal')).toBeNull();
     expect(memorySecureStore.data.get('hasSeenOnboarding')).toBe('true');
   });
 
@@ -110,14 +113,14 @@ describe('first-run gates', () => {
     renderMain();
     fireEvent.press(await screen.findByTestId('welcome-continue'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Сервер недоступен', expect.anything()));
-    expect(screen.getByTestId('placeholder-WelcomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
     alert.mockRestore();
   });
 
   it('a notification naming Profile while the welcome screen shows opens nothing', async () => {
     memorySecureStore.data.set('hasSeenOnboarding', 'true');
     renderMain();
-    await screen.findByTestId('placeholder-WelcomeScreen');
+    await screen.findByTestId('welcome-screen');
     act(() => handleNotificationTap({ screen: 'Profile' }));
     expect(mainRoutes()).toEqual(['WelcomeScreen']);
   });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ServiceOffersListScreen } from '../screens/offers/ServiceOffersListScreen';
 import * as placeholders from '../screens/placeholders';
+import { LazyOnboardingModal } from '../screens/welcome/lazyOnboarding';
 import { useColors } from '../theme';
 
 // Every screen the stacks register, by its component name. The start screens (first run, the
@@ -134,7 +135,7 @@ export const screens = {
   ChatInfoScreen: lazyArea('chats', 'ChatInfoScreen'),
   SelectLocationScreen: lazyArea('chats', 'SelectLocationScreen'),
   GuestProfileScreen: lazyArea('profile', 'GuestProfileScreen'),
-  WelcomeScreen: placeholders.WelcomeScreenPlaceholder,
+  WelcomeScreen: lazyScreen(() => import('../screens/welcome/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen }))),
 
   LoginScreen: lazyArea('auth', 'LoginScreen'),
   RegisterScreen: lazyArea('auth', 'RegisterScreen'),
@@ -157,4 +158,4 @@ export const screens = {
 } satisfies Record<string, ScreenComponent>;
 
 /** The onboarding overlay drawn above the signed-in stack (not a route). */
-export const OnboardingModal: ComponentType<{ onSkip: () => void }> = placeholders.OnboardingModalPlaceholder;
+export const OnboardingModal: ComponentType<{ onSkip: () => void }> = LazyOnboardingModal;

@@ -1,13 +1,8 @@
-import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { markWelcomeSeen } from '../api/account';
-import { PrimaryButton, ThemedScreen } from '../components';
-import { showAlert } from '../platform/dialogs';
-import type { RootStackParamList } from '../navigation/types';
-import { setItem } from '../platform/secureStore';
-import { useAuthStore } from '../store/useAuthStore';
+import { ThemedScreen } from '../components';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
 
 // Stand-ins for screens that are not built yet. Each is registered under its final route name,
@@ -56,48 +51,3 @@ export function createPlaceholderScreen(screenTitle: string): ComponentType {
 // The first-run and sign-in stand-ins stay here, on the start path; each screen area keeps its
 // own in src/screens/<area>/ and loads with that area.
 export const BannedAppealScreenPlaceholder = createPlaceholderScreen('Обжалование блокировки');
-
-/**
- * Stands in for the welcome screen and does what its start button will do: the device and the
- * server learn that the welcome was passed, and the signed-in stack is built anew on the map.
- */
-export function WelcomeScreenPlaceholder() {
-  const navigation = useNavigation();
-
-  const handleContinue = async () => {
-    try {
-      await setItem('hasSeenWelcome', 'true');
-      const result = await markWelcomeSeen();
-      if (!result.success) {
-        showAlert('Ошибка', result.message ?? '');
-        return;
-      }
-      useAuthStore.getState().updateHasSeenWelcome(true);
-      const root = navigation.getParent<NavigationProp<RootStackParamList>>();
-      root?.reset({ index: 0, routes: [{ name: 'Main', params: { screen: 'Map' } }] });
-    } catch {
-      showAlert('Ошибка', 'Попробуйте ещё раз.');
-    }
-  };
-
-  return (
-    <ThemedScreen testID="placeholder-WelcomeScreen">
-      <PlaceholderBody title="Добро пожаловать" route="WelcomeScreen">
-        <PrimaryButton title="Продолжить" onPress={() => void handleContinue()} testID="welcome-continue" />
-      </PlaceholderBody>
-    </ThemedScreen>
-  );
-}
-
-/** Stands in for the onboarding overlay: covers everything until it is skipped. */
-export function OnboardingModalPlaceholder({ onSkip }: { onSkip: () => void }) {
-  const scheme = useScheme();
-  const styles = useMemo(() => createPlaceholderStyles(scheme), [scheme]);
-  return (
-    <View style={styles.overlay} testID="placeholder-OnboardingModal">
-      <PlaceholderBody title="Знакомство с приложением" route="OnboardingModal">
-        <PrimaryButton title="Пропустить" onPress={onSkip} testID="onboarding-skip" />
-      </PlaceholderBody>
-    </View>
-  );
-}

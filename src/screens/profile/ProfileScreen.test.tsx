@@ -7,7 +7,7 @@ import { useAuthStore } from '../../store/useAuthStore';
 import { placeholderText } from '../placeholders';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../api/account', () => ({ logout: jest.fn(), markWelcomeSeen: jest.fn() }));
+jest.mock('../../api/account', () => ({ logout: jest.fn() }));
 
 const mockLogout = jest.mocked(logout);
 const initialStore = useAuthStore.getState();
