@@ -47,6 +47,11 @@ type PlaceholderName = keyof typeof placeholders;
 const lazyPlaceholder = (name: PlaceholderName) =>
   lazyScreen(() => import('../screens/placeholders').then((m) => ({ default: m[name] as ScreenComponent })));
 
+type AdminScreenName = keyof typeof import('../screens/admin');
+
+const lazyAdmin = (name: AdminScreenName) =>
+  lazyScreen(() => import('../screens/admin').then((m) => ({ default: m[name] as ScreenComponent })));
+
 export const screens = {
   MapScreen: placeholders.MapScreenPlaceholder,
   ProfileScreen: placeholders.ProfileScreenPlaceholder,
@@ -77,7 +82,7 @@ export const screens = {
   PrivacyScreen,
   TermsScreen,
 
-  AdminPanelScreen: lazyPlaceholder('AdminPanelScreenPlaceholder'),
+  AdminPanelScreen: lazyAdmin('AdminPanelScreen'),
   AdminDashboardScreen: lazyPlaceholder('AdminDashboardScreenPlaceholder'),
   AllComplaintsScreen: lazyPlaceholder('AllComplaintsScreenPlaceholder'),
   AdminNotificationScreen: lazyPlaceholder('AdminNotificationScreenPlaceholder'),
@@ -85,8 +90,8 @@ export const screens = {
   AllFeedbackScreen: lazyPlaceholder('AllFeedbackScreenPlaceholder'),
   AdminChatAdsScreen: lazyPlaceholder('AdminChatAdsScreenPlaceholder'),
   AdminPageEditorScreen: lazyPlaceholder('AdminPageEditorScreenPlaceholder'),
-  AdminModerationScreen: lazyPlaceholder('AdminModerationScreenPlaceholder'),
-  AllServiceOfferComplaintsScreen: lazyPlaceholder('AllServiceOfferComplaintsScreenPlaceholder'),
+  AdminModerationScreen: lazyAdmin('AdminModerationScreen'),
+  AllServiceOfferComplaintsScreen: lazyAdmin('AllServiceOfferComplaintsScreen'),
 } satisfies Record<string, ScreenComponent>;
 
 /** The onboarding overlay drawn above the signed-in stack (not a route). */

@@ -8,6 +8,12 @@ import { placeholderText, ProfileScreenPlaceholder } from './placeholders';
 
 jest.mock('../api/account', () => ({ logout: jest.fn(), markWelcomeSeen: jest.fn() }));
 
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
 const mockLogout = jest.mocked(logout);
 const initialStore = useAuthStore.getState();
 
@@ -55,6 +61,21 @@ describe('the profile placeholder', () => {
     expect(memorySecureStore.data.has('refreshToken')).toBe(false);
     // A device key, not an account's: signing out keeps it.
     expect(memorySecureStore.data.get('hasSeenWelcome')).toBe('true');
+  });
+
+  test.each([
+    ['ADMIN', true],
+    ['MODERATOR', false],
+    ['USER', false],
+    [null, false],
+  ] as const)('the "Админ-панель" row for the role %s: shown %s', (role, shown) => {
+    useAuthStore.setState({ role });
+    render(<ProfileScreenPlaceholder />);
+    expect(screen.queryByText('Админ-панель') !== null).toBe(shown);
+    if (shown) {
+      fireEvent.press(screen.getByText('Админ-панель'));
+      expect(mockNavigate).toHaveBeenCalledWith('AdminPanelScreen');
+    }
   });
 
   it('a second press while signing out sends nothing more', async () => {

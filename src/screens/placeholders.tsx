@@ -3,9 +3,9 @@ import { useMemo, useRef, useState, type ComponentType, type ReactNode } from 'r
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logout, markWelcomeSeen } from '../api/account';
-import { PrimaryButton, ThemedScreen } from '../components';
+import { GridIcon, PrimaryButton, ProfileListItem, ThemedScreen } from '../components';
 import { showAlert } from '../platform/dialogs';
-import type { RootStackParamList } from '../navigation/types';
+import type { MainStackParamList, RootStackParamList } from '../navigation/types';
 import { setItem } from '../platform/secureStore';
 import { useAuthStore } from '../store/useAuthStore';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
@@ -77,7 +77,6 @@ export const GuestProfileScreenPlaceholder = createPlaceholderScreen('Профи
 export const BannedAppealScreenPlaceholder = createPlaceholderScreen('Обжалование блокировки');
 
 // Staff screens.
-export const AdminPanelScreenPlaceholder = createPlaceholderScreen('Админка');
 export const AdminDashboardScreenPlaceholder = createPlaceholderScreen('Дашборд');
 export const AllComplaintsScreenPlaceholder = createPlaceholderScreen('Все жалобы');
 export const AdminNotificationScreenPlaceholder = createPlaceholderScreen('Push-уведомления');
@@ -85,8 +84,6 @@ export const ManageRolesScreenPlaceholder = createPlaceholderScreen('Роли');
 export const AllFeedbackScreenPlaceholder = createPlaceholderScreen('Обращения пользователей');
 export const AdminChatAdsScreenPlaceholder = createPlaceholderScreen('Управление рекламой');
 export const AdminPageEditorScreenPlaceholder = createPlaceholderScreen('Редактор страниц');
-export const AdminModerationScreenPlaceholder = createPlaceholderScreen('Модерация объявлений');
-export const AllServiceOfferComplaintsScreenPlaceholder = createPlaceholderScreen('Жалобы на объявления');
 
 /**
  * Stands in for the welcome screen and does what its start button will do: the device and the
@@ -126,6 +123,8 @@ export function WelcomeScreenPlaceholder() {
  * server answered.
  */
 export function ProfileScreenPlaceholder() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const isAdmin = useAuthStore((state) => state.role === 'ADMIN');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
@@ -146,6 +145,16 @@ export function ProfileScreenPlaceholder() {
   return (
     <ThemedScreen testID="placeholder-Profile">
       <PlaceholderBody title="Профиль" route="Profile">
+        {isAdmin ? (
+          <ProfileListItem
+            title="Админ-панель"
+            icon={GridIcon}
+            color="primary"
+            hideBorder
+            onPress={() => navigation.navigate('AdminPanelScreen')}
+            testID="profile-admin-panel"
+          />
+        ) : null}
         <PrimaryButton title="Выйти" onPress={() => void handleLogout()} loading={busy} disabled={busy} testID="profile-logout" />
       </PlaceholderBody>
     </ThemedScreen>
