@@ -45,7 +45,7 @@ describe('staff offer routes by caller', () => {
     expect(server.state.offers.offers.get(23)?.status).toBe(status === 200 && method === 'PATCH' ? 'rejected' : 'pending');
   });
 
-  test.each(CALLERS.slice(1))('the published list stays open to %s', async (_caller, email) => {
+  test.each(['ivan@ambrolet.test', 'moderator@ambrolet.test', 'admin@ambrolet.test'])('the published list stays open to %s', async (email) => {
     const { accessToken } = await api.login(email);
     const reply = await api.call('GET', '/auth/service-offers?filter=city&status=approved&page=1&limit=50', { token: accessToken });
     expect(reply.status).toBe(200);
