@@ -77,6 +77,7 @@ export const GuestProfileScreenPlaceholder = createPlaceholderScreen('Профи
 export const BannedAppealScreenPlaceholder = createPlaceholderScreen('Обжалование блокировки');
 
 // Staff screens.
+export const AdminPanelScreenPlaceholder = createPlaceholderScreen('Админка');
 export const AdminDashboardScreenPlaceholder = createPlaceholderScreen('Дашборд');
 export const AllComplaintsScreenPlaceholder = createPlaceholderScreen('Все жалобы');
 export const AdminNotificationScreenPlaceholder = createPlaceholderScreen('Push-уведомления');
@@ -84,6 +85,8 @@ export const ManageRolesScreenPlaceholder = createPlaceholderScreen('Роли');
 export const AllFeedbackScreenPlaceholder = createPlaceholderScreen('Обращения пользователей');
 export const AdminChatAdsScreenPlaceholder = createPlaceholderScreen('Управление рекламой');
 export const AdminPageEditorScreenPlaceholder = createPlaceholderScreen('Редактор страниц');
+export const AdminModerationScreenPlaceholder = createPlaceholderScreen('Модерация объявлений');
+export const AllServiceOfferComplaintsScreenPlaceholder = createPlaceholderScreen('Жалобы на объявления');
 
 /**
  * Stands in for the welcome screen and does what its start button will do: the device and the
