@@ -1,7 +1,9 @@
 // The staff area, one chunk loaded on demand (with the chart and the workbook writer once built).
 import { createPlaceholderScreen } from '../placeholders';
 
-export const AdminPanelScreen = createPlaceholderScreen('Админка');
+export { AdminModerationScreen } from './AdminModerationScreen';
+export { AdminPanelScreen } from './AdminPanelScreen';
+export { AllServiceOfferComplaintsScreen } from './AllServiceOfferComplaintsScreen';
 export const AdminDashboardScreen = createPlaceholderScreen('Дашборд');
 export const AllComplaintsScreen = createPlaceholderScreen('Все жалобы');
 export const AdminNotificationScreen = createPlaceholderScreen('Push-уведомления');
@@ -9,5 +11,3 @@ export const ManageRolesScreen = createPlaceholderScreen('Роли');
 export const AllFeedbackScreen = createPlaceholderScreen('Обращения пользователей');
 export const AdminChatAdsScreen = createPlaceholderScreen('Управление рекламой');
 export const AdminPageEditorScreen = createPlaceholderScreen('Редактор страниц');
-export const AdminModerationScreen = createPlaceholderScreen('Модерация объявлений');
-export const AllServiceOfferComplaintsScreen = createPlaceholderScreen('Жалобы на объявления');

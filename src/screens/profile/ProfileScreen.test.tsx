@@ -9,6 +9,12 @@ import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../api/account', () => ({ logout: jest.fn() }));
 
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
 const mockLogout = jest.mocked(logout);
 const initialStore = useAuthStore.getState();
 

@@ -1,7 +1,9 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
 import { logout } from '../../api/account';
-import { PrimaryButton, ThemedScreen } from '../../components';
+import { GridIcon, PrimaryButton, ProfileListItem, ThemedScreen } from '../../components';
+import type { MainStackParamList } from '../../navigation/types';
 import { useAuthStore } from '../../store/useAuthStore';
 import { PlaceholderBody } from '../placeholders';
 
@@ -11,6 +13,8 @@ import { PlaceholderBody } from '../placeholders';
  * server answered.
  */
 export function ProfileScreen() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const isAdmin = useAuthStore((state) => state.role === 'ADMIN');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
@@ -31,6 +35,16 @@ export function ProfileScreen() {
   return (
     <ThemedScreen testID="placeholder-Profile">
       <PlaceholderBody title="Профиль" route="Profile">
+        {isAdmin ? (
+          <ProfileListItem
+            title="Админ-панель"
+            icon={GridIcon}
+            color="primary"
+            hideBorder
+            onPress={() => navigation.navigate('AdminPanelScreen')}
+            testID="profile-admin-panel"
+          />
+        ) : null}
         <PrimaryButton title="Выйти" onPress={() => void handleLogout()} loading={busy} disabled={busy} testID="profile-logout" />
       </PlaceholderBody>
     </ThemedScreen>
