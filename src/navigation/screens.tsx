@@ -1,12 +1,14 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { BannedAppealScreen } from '../screens/auth/BannedAppealScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { PrivacyScreen } from '../screens/auth/PrivacyScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 import { TermsScreen } from '../screens/auth/TermsScreen';
+import { VerificationScreen } from '../screens/auth/VerificationScreen';
 import * as placeholders from '../screens/placeholders';
 import { useColors } from '../theme';
 
@@ -50,7 +52,7 @@ const lazyPlaceholder = (name: PlaceholderName) =>
 export const screens = {
   MapScreen: placeholders.MapScreenPlaceholder,
   ProfileScreen: placeholders.ProfileScreenPlaceholder,
-  VerificationScreen: placeholders.VerificationScreenPlaceholder,
+  VerificationScreen,
   ChatsScreen: placeholders.ChatsScreenPlaceholder,
   SingleChatScreen: placeholders.SingleChatScreenPlaceholder,
   UserProfileScreen: placeholders.UserProfileScreenPlaceholder,
@@ -73,7 +75,7 @@ export const screens = {
   RegisterScreen,
   ForgotPasswordScreen,
   ResetPasswordScreen,
-  BannedAppealScreen: placeholders.BannedAppealScreenPlaceholder,
+  BannedAppealScreen,
   PrivacyScreen,
   TermsScreen,
 

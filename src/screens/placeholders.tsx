@@ -55,7 +55,6 @@ export function createPlaceholderScreen(screenTitle: string): ComponentType {
 
 // Signed-in and guest screens.
 export const MapScreenPlaceholder = createPlaceholderScreen('Карта чатов');
-export const VerificationScreenPlaceholder = createPlaceholderScreen('Верификация');
 export const ChatsScreenPlaceholder = createPlaceholderScreen('Список чатов');
 export const SingleChatScreenPlaceholder = createPlaceholderScreen('Чат');
 export const UserProfileScreenPlaceholder = createPlaceholderScreen('Профиль пользователя');
@@ -72,9 +71,6 @@ export const UserOffersScreenPlaceholder = createPlaceholderScreen('Все об�
 export const ChatInfoScreenPlaceholder = createPlaceholderScreen('Информация о чате');
 export const SelectLocationScreenPlaceholder = createPlaceholderScreen('Выбор места на карте');
 export const GuestProfileScreenPlaceholder = createPlaceholderScreen('Профиль гостя');
-
-// Sign-in screens.
-export const BannedAppealScreenPlaceholder = createPlaceholderScreen('Обжалование блокировки');
 
 // Staff screens.
 export const AdminPanelScreenPlaceholder = createPlaceholderScreen('Админка');
