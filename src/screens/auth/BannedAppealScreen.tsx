@@ -8,7 +8,6 @@ import { InfoBlock, PrimaryButton, ThemedScreen, ThemedTextInput } from '../../c
 import { CAPTCHA_VALUE } from '../../config';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { showAlert } from '../../platform/dialogs';
-import { getAppealDeviceId } from '../../platform/deviceIdentity';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { authFormStyleParts } from './formParts';
@@ -77,9 +76,14 @@ export function createBannedAppealScreenStyles(scheme: Scheme) {
   });
 }
 
-/** Starts the identifier's computation at most once; an identifier that cannot be made is "". */
+/**
+ * Starts the identifier's computation at most once; an identifier that cannot be made is "".
+ * Loaded on demand: the device libraries serve this screen alone.
+ */
 function deviceIdOf(holder: { current: Promise<string> | null }): Promise<string> {
-  holder.current ??= getAppealDeviceId().catch(() => '');
+  holder.current ??= import('../../platform/deviceIdentity')
+    .then((m) => m.getAppealDeviceId())
+    .catch(() => '');
   return holder.current;
 }
 
