@@ -88,7 +88,7 @@ test('a wrong password shows the server\'s message and signs nobody in', async (
 test('a banned user lands on the appeal screen in place of the log-in screen', async ({ page }) => {
   await openLogin(page);
   await submitLogin(page, 'banned@ambrolet.test', 'Banned123!');
-  await expect(page.getByTestId('placeholder-BannedAppeal')).toBeVisible();
+  await expect(page.getByTestId('appeal-screen')).toBeVisible();
   expect(await storedItem(page, 'accessToken')).toBeNull();
   // Replaced, not pushed: going back skips the log-in screen.
   await page.getByTestId('header-back').click();

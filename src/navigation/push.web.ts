@@ -1,4 +1,7 @@
-// A browser is no phone for push: nothing is asked, registered or listened to.
+import { listenForTestTaps } from '../dev/testTaps';
+
+// A browser is no phone for push: nothing is asked or registered, and taps come only from
+// browser tests of a test build.
 
 export const PUSH_DENIED_TITLE = 'Уведомления отключены';
 export const PUSH_DENIED_MESSAGE =
@@ -8,8 +11,8 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
   return undefined;
 }
 
-export function subscribeToNotificationTaps(_onTap: (data: unknown) => void): () => void {
-  return () => {};
+export function subscribeToNotificationTaps(onTap: (data: unknown) => void): () => void {
+  return listenForTestTaps(onTap);
 }
 
 export function resetHandledTaps(): void {}

@@ -2,7 +2,6 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ServiceOffersListScreen } from '../screens/offers/ServiceOffersListScreen';
-import * as placeholders from '../screens/placeholders';
 import { LazyOnboardingModal } from '../screens/welcome/lazyOnboarding';
 import { useColors } from '../theme';
 
@@ -118,7 +117,7 @@ export function prefetchScreenAreasWhenIdle(): void {
 export const screens = {
   MapScreen: lazyArea('chats', 'MapScreen'),
   ProfileScreen: lazyArea('profile', 'ProfileScreen'),
-  VerificationScreen: lazyArea('profile', 'VerificationScreen'),
+  VerificationScreen: lazyArea('auth', 'VerificationScreen'),
   ChatsScreen: lazyArea('chats', 'ChatsScreen'),
   SingleChatScreen: lazyArea('chats', 'SingleChatScreen'),
   UserProfileScreen: lazyArea('profile', 'UserProfileScreen'),
@@ -141,7 +140,7 @@ export const screens = {
   RegisterScreen: lazyArea('auth', 'RegisterScreen'),
   ForgotPasswordScreen: lazyArea('auth', 'ForgotPasswordScreen'),
   ResetPasswordScreen: lazyArea('auth', 'ResetPasswordScreen'),
-  BannedAppealScreen: placeholders.BannedAppealScreenPlaceholder,
+  BannedAppealScreen: lazyArea('auth', 'BannedAppealScreen'),
   PrivacyScreen: lazyArea('auth', 'PrivacyScreen'),
   TermsScreen: lazyArea('auth', 'TermsScreen'),
 

@@ -50,4 +50,3 @@ export function createPlaceholderScreen(screenTitle: string): ComponentType {
 
 // The first-run and sign-in stand-ins stay here, on the start path; each screen area keeps its
 // own in src/screens/<area>/ and loads with that area.
-export const BannedAppealScreenPlaceholder = createPlaceholderScreen('Обжалование блокировки');

@@ -2,7 +2,6 @@
 import { createPlaceholderScreen } from '../placeholders';
 
 export { ProfileScreen } from './ProfileScreen';
-export const VerificationScreen = createPlaceholderScreen('Верификация');
 export const UserProfileScreen = createPlaceholderScreen('Профиль пользователя');
 export const BlockedUsersScreen = createPlaceholderScreen('Заблокированные пользователи');
 export const FeedbackScreen = createPlaceholderScreen('Обратная связь');
