@@ -17,6 +17,10 @@ const shared = {
 
 module.exports = {
   watchPlugins: ios.watchPlugins,
+  // A fresh worker for every test file: a suite that leaves React Native's animation or timer
+  // state behind (fake timers over running animations) can stall the next file's clean-up in
+  // the same process.
+  workerIdleMemoryLimit: '1MB',
   testTimeout: 20000,
   projects: [
     {
