@@ -12,7 +12,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   ios: { supportsTablet: false, bundleIdentifier: 'app.ambrolet' },
   android: { package: 'app.ambrolet' },
-  web: { bundler: 'metro', output: 'single' },
+  // The page's <title> and <html lang>; public/ (favicon.ico) is copied beside index.html.
+  web: { bundler: 'metro', output: 'single', name: 'Ambrolet', lang: 'ru' },
   plugins: ['expo-secure-store', 'expo-notifications', 'expo-location', 'expo-image-picker'],
   extra: {
     apiUrl: env.EXPO_PUBLIC_API_URL,

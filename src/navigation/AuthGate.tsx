@@ -8,7 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { savePushToken } from '../api/account';
 import { acceptChatInvite } from '../api/chats';
-import { CHAT_KINDS, type ChatKind } from '../api/types';
+import { isKind } from '../api/chatKinds';
 import { LocationDeniedModal } from '../components/LocationDeniedModal';
 import { OverlayProvider } from '../components/OverlayProvider';
 import { registerSessionServices, useAuthStore, type InviteResult } from '../store/useAuthStore';
@@ -24,8 +24,6 @@ import { rootRoutes } from './routeTables';
 import type { RootStackParamList } from './types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
-
-const isKind = (value: unknown): value is ChatKind => (CHAT_KINDS as readonly unknown[]).includes(value);
 
 /** The invitation step opens the chat the server names; a reply that names none opens nothing. */
 export async function acceptCheckedInvite(token: string): Promise<InviteResult> {

@@ -5,7 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getChats } from '../api/chats';
-import { CHAT_KINDS, type ChatKind, type ChatSummary } from '../api/types';
+import { isKind } from '../api/chatKinds';
+import type { ChatSummary } from '../api/types';
 import { AppIcon, ChatIcon, GridIcon, MapIcon, UserIcon, type IconComponent } from '../components';
 import { getVersionedImageUrl } from '../components/getVersionedImageUrl';
 import type { JoinPayload, NewMessagePayload } from '../hooks/socketEvents';
@@ -49,8 +50,6 @@ export function isTabActive(tab: TabRoute, current: string | undefined): boolean
     (tab === 'Profile' && current === 'GuestProfile')
   );
 }
-
-const isKind = (value: unknown): value is ChatKind => (CHAT_KINDS as readonly unknown[]).includes(value);
 
 /** The chat list after one live message: the chat's entry updated in place, or a new entry first. */
 export function applyNewMessage(

@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logout, markWelcomeSeen } from '../api/account';
 import { PrimaryButton, ThemedScreen } from '../components';
+import { useBusyAction } from '../hooks/useBusyAction';
 import { showAlert } from '../platform/dialogs';
 import type { RootStackParamList } from '../navigation/types';
 import { setItem } from '../platform/secureStore';
@@ -126,22 +127,11 @@ export function WelcomeScreenPlaceholder() {
  * server answered.
  */
 export function ProfileScreenPlaceholder() {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const handleLogout = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await logout().catch(() => undefined);
-      await useAuthStore.getState().logout();
-    } finally {
-      // Normally the sign-out rebuilds the tree and this screen is already gone.
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  // Normally the sign-out rebuilds the tree and this screen is already gone when it ends.
+  const { run: handleLogout, busy } = useBusyAction(async () => {
+    await logout().catch(() => undefined);
+    await useAuthStore.getState().logout();
+  });
 
   return (
     <ThemedScreen testID="placeholder-Profile">
