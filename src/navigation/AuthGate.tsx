@@ -2,22 +2,22 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import * as Location from 'expo-location';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { savePushToken } from '../api/account';
 import { acceptChatInvite } from '../api/chats';
 import { isKind } from '../api/chatKinds';
 import { LocationDeniedModal } from '../components/LocationDeniedModal';
 import { OverlayProvider } from '../components/OverlayProvider';
+import { useDialogShowing } from '../platform/dialogs';
 import { registerSessionServices, useAuthStore, type InviteResult } from '../store/useAuthStore';
 import { getColors, useScheme, type Palette } from '../theme';
-import { flushReadyActions, handleUrl } from './deepLinks';
+import { handleUrl } from './deepLinks';
 import { GuestMain } from './GuestMain';
 import { stackScreenOptions } from './headerOptions';
 import { MainLayout } from './MainLayout';
-import { flushPendingNavigation, navigationRef, resetPendingNavigation } from './navigationRef';
+import { flushPendingNavigation, navigationRef, rebuildingTree, resetPendingNavigation, treeRebuilt } from './navigationRef';
 import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from './push';
 import { handleNotificationTap } from './pushTaps';
 import { rootRoutes } from './routeTables';
@@ -39,11 +39,27 @@ registerSessionServices({ acceptChatInvite: acceptCheckedInvite });
 /** Asks for the foreground location permission and stores the answer; a failure changes nothing. */
 export async function requestLocationPermission(): Promise<void> {
   try {
+    // Loaded on demand: the location module stays out of the start bundle.
+    const Location = await import('expo-location');
     const answer = await Location.requestForegroundPermissionsAsync();
     await useAuthStore.getState().setAllowLocation(answer?.status === 'granted');
   } catch {
     // The decision stays as the session restore left it.
   }
+}
+
+/** The page keeps the app's name whatever the screen: several headers have no title at all. */
+const DOCUMENT_TITLE = { formatter: () => 'Ambrolet' };
+
+/**
+ * Web: once the start URL has been handled, the address bar shows "/" again, so a reload does
+ * not send a used confirmation or reset token a second time.
+ */
+export function forgetStartUrl(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const { pathname, search, hash } = window.location;
+  if (pathname === '/' && search === '' && hash === '') return;
+  window.history.replaceState(window.history.state, '', '/');
 }
 
 function navigationTheme(scheme: 'light' | 'dark', colors: Readonly<Palette>): Theme {
@@ -63,6 +79,7 @@ function navigationTheme(scheme: 'light' | 'dark', colors: Readonly<Palette>): T
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
@@ -114,7 +131,9 @@ export function AuthGate() {
       if (!state.isLoggedIn) {
         // Nothing the old session asked to open may surface in the next one.
         resetPendingNavigation();
-      } else {
+      }
+      rebuildingTree();
+      if (state.isLoggedIn) {
         sendPushToken();
       }
     });
@@ -123,12 +142,10 @@ export function AuthGate() {
     const linkSubscription = Linking.addEventListener('url', (event) => {
       void handleUrl(event.url);
     });
-    Linking.getInitialURL().then(
-      (url) => {
-        if (url) void handleUrl(url);
-      },
-      () => {},
-    );
+    Linking.getInitialURL()
+      .then((url) => (url ? handleUrl(url) : undefined))
+      .catch(() => {})
+      .finally(forgetStartUrl);
 
     // 4. Location permission, at every start.
     void requestLocationPermission();
@@ -152,10 +169,8 @@ export function AuthGate() {
     };
   }, []);
 
-  const handleReady = useCallback(() => {
-    flushReadyActions();
-    flushPendingNavigation();
-  }, []);
+  // Never a second dim layer under an alert: the prompt waits while a dialog is up.
+  const dialogShowing = useDialogShowing();
 
   if (starting) {
     return (
@@ -168,14 +183,15 @@ export function AuthGate() {
   return (
     <OverlayProvider>
       <ActionSheetProvider>
-        <NavigationContainer
-          key={tree.generation}
-          ref={navigationRef}
-          theme={theme}
-          onReady={handleReady}
-          onStateChange={flushPendingNavigation}
-        >
-          <View style={styles.fill}>
+        <View style={styles.fill}>
+          <NavigationContainer
+            key={tree.generation}
+            ref={navigationRef}
+            theme={theme}
+            onReady={treeRebuilt}
+            onStateChange={flushPendingNavigation}
+            documentTitle={DOCUMENT_TITLE}
+          >
             <RootStack.Navigator screenOptions={rootOptions}>
               {tree.signedIn ? (
                 <RootStack.Screen name="Main" component={MainLayout} options={{ headerShown: false }} />
@@ -191,10 +207,19 @@ export function AuthGate() {
                 />
               ))}
             </RootStack.Navigator>
-            {/* Drawn above the screens so it can be seen and answered. */}
-            {allowLocation === false ? <LocationDeniedModal /> : null}
-          </View>
-        </NavigationContainer>
+          </NavigationContainer>
+          {/* Outside the container, so the rebuild at sign-in and sign-out does not bring it back
+              once answered; drawn above the screens so it can be seen and answered. */}
+          {allowLocation === false ? (
+            <View
+              style={[StyleSheet.absoluteFill, dialogShowing && styles.hidden]}
+              pointerEvents="box-none"
+              testID="location-prompt-layer"
+            >
+              <LocationDeniedModal />
+            </View>
+          ) : null}
+        </View>
       </ActionSheetProvider>
     </OverlayProvider>
   );
