@@ -15,7 +15,8 @@ const config: ExpoConfig = {
     package: 'app.ambrolet',
     config: { googleMaps: { apiKey: env.EXPO_PUBLIC_ANDROID_MAPS_API_KEY ?? '' } },
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The page's <title> and <html lang>; public/ (favicon.ico) is copied beside index.html.
+  web: { bundler: 'metro', output: 'single', name: 'Ambrolet', lang: 'ru' },
   plugins: ['expo-secure-store', 'expo-notifications', 'expo-location', 'expo-image-picker'],
   extra: {
     apiUrl: env.EXPO_PUBLIC_API_URL,

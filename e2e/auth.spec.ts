@@ -148,6 +148,8 @@ test('the reset link opens the reset screen, and the new password then logs in',
   await page.goto(link);
 
   await expect(page.getByTestId('reset-screen')).toBeVisible();
+  // The used link leaves the address bar, so a reload cannot send its token again.
+  await expect.poll(() => page.evaluate(() => location.pathname + location.search)).toBe('/');
   await page.getByTestId('reset-password').fill('Novyi2025!');
   await page.getByTestId('reset-confirm').fill('Novyi2025!');
   await page.getByTestId('reset-submit').click();
@@ -161,6 +163,22 @@ test('the reset link opens the reset screen, and the new password then logs in',
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(onboardingOverlay(page)).toBeVisible();
   expect((await request.post('/auth/login', { data: IVAN })).status()).toBe(401);
+  await page.reload();
+  await expect(page.getByTestId('placeholder-OnboardingModal')).toBeVisible();
+  await expect(page.getByTestId('reset-screen')).toHaveCount(0);
+});
+
+test('Enter in the password field signs in once the button is enabled', async ({ page }) => {
+  await openLogin(page);
+  const password = page.getByTestId('login-password');
+  await password.fill(IVAN.password);
+  // No e-mail yet: the button is disabled and Enter sends nothing.
+  await password.press('Enter');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-email').fill(IVAN.email);
+  await password.press('Enter');
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('placeholder-OnboardingModal')).toBeVisible();
 });
 
 for (const [slug, linkID] of [

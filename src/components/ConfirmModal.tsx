@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getColors, spacing, useScheme, type Scheme } from '../theme';
 import { BubbleWrapper } from './BubbleWrapper';
 import { CrossPlatformBlur } from './CrossPlatformBlur';
+import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { dialogStyleParts } from './dialogStyles';
 import { PrimaryButton } from './PrimaryButton';
 import { TextButton } from './TextButton';
@@ -49,7 +50,7 @@ export function ConfirmModal({
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoider}>
         <BubbleWrapper>
           <CrossPlatformBlur style={styles.panel}>
-            <Pressable onPress={Keyboard.dismiss} accessible={false}>
+            <DismissKeyboardArea>
               <Text style={styles.title}>{title}</Text>
               {message ? <Text style={styles.message}>{message}</Text> : null}
               {input ? (
@@ -74,7 +75,7 @@ export function ConfirmModal({
                 ) : null}
                 <PrimaryButton title={confirmText} onPress={onConfirm} testID="confirm-modal-confirm" />
               </View>
-            </Pressable>
+            </DismissKeyboardArea>
           </CrossPlatformBlur>
         </BubbleWrapper>
       </KeyboardAvoidingView>

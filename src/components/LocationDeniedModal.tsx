@@ -1,11 +1,11 @@
-import * as Location from 'expo-location';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Keyboard, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../store/useAuthStore';
 import { getColors, useScheme, type Scheme } from '../theme';
 import { BubbleWrapper } from './BubbleWrapper';
 import { CrossPlatformBlur } from './CrossPlatformBlur';
+import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { dialogStyleParts } from './dialogStyles';
 import { PrimaryButton } from './PrimaryButton';
 import { TextButton } from './TextButton';
@@ -46,6 +46,48 @@ function openLocationSettings(): Promise<unknown> {
   return Linking.openSettings();
 }
 
+// Loaded on demand: the location module stays out of the start bundle.
+const loadLocation = () => import('expo-location');
+
+/**
+ * Whether the app may read the position after the user was offered a way to allow it. Phones
+ * send the user to the settings and read the permission on the return; a browser has no
+ * settings screen to open, so it is asked directly and shows its own prompt.
+ */
+async function offerAccess(cancel: Cancel): Promise<boolean> {
+  const Location = await loadLocation();
+  if (Platform.OS === 'web') {
+    const answer = await Location.requestForegroundPermissionsAsync();
+    return answer?.status === Location.PermissionStatus.GRANTED;
+  }
+  await waitForReturn(cancel, openLocationSettings);
+  const permission = await Location.getForegroundPermissionsAsync();
+  return permission?.status === Location.PermissionStatus.GRANTED;
+}
+
+/** Web: calls `onGranted` when the browser's permission turns to granted (site settings, another tab). */
+function watchBrowserPermission(onGranted: () => void): () => void {
+  const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+  if (!permissions?.query) return () => {};
+  let status: PermissionStatus | null = null;
+  let stopped = false;
+  const onChange = () => {
+    if (status?.state === 'granted') onGranted();
+  };
+  permissions.query({ name: 'geolocation' }).then(
+    (answer) => {
+      if (stopped) return;
+      status = answer;
+      answer.addEventListener('change', onChange);
+    },
+    () => {},
+  );
+  return () => {
+    stopped = true;
+    status?.removeEventListener('change', onChange);
+  };
+}
+
 /** Tells the user that location access is off and offers the device settings. */
 export function LocationDeniedModal() {
   const scheme = useScheme();
@@ -61,28 +103,34 @@ export function LocationDeniedModal() {
     };
   }, []);
 
+  const granted = useCallback(() => {
+    if (cancel.current.cancelled) return;
+    // A failed write leaves the decision as it was; the prompt still goes, since access is on.
+    Promise.resolve()
+      .then(() => useAuthStore.getState().setAllowLocation(true))
+      .catch(() => {});
+    setShown(false);
+  }, []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown) return;
+    return watchBrowserPermission(granted);
+  }, [shown, granted]);
+
   const handleAllowPress = useCallback(async () => {
-    const token = cancel.current;
     try {
-      await waitForReturn(token, openLocationSettings);
-      const permission = await Location.getForegroundPermissionsAsync();
-      if (token.cancelled || permission?.status !== Location.PermissionStatus.GRANTED) return;
-      // A failed write leaves the decision as it was; the prompt still goes, since access is on.
-      Promise.resolve()
-        .then(() => useAuthStore.getState().setAllowLocation(true))
-        .catch(() => {});
-      setShown(false);
+      if (await offerAccess(cancel.current)) granted();
     } catch {
       // Settings that cannot be opened or a permission that cannot be read leave the prompt up.
     }
-  }, []);
+  }, [granted]);
 
   if (!shown) return null;
   return (
     <View style={styles.backdrop} testID="location-denied-modal">
       <BubbleWrapper>
         <CrossPlatformBlur style={styles.panel}>
-          <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          <DismissKeyboardArea>
             <Text style={styles.title}>{LOCATION_DENIED_TITLE}</Text>
             <Text style={styles.message}>{LOCATION_DENIED_MESSAGE}</Text>
             <View style={styles.row}>
@@ -99,7 +147,7 @@ export function LocationDeniedModal() {
                 testID="location-denied-allow"
               />
             </View>
-          </Pressable>
+          </DismissKeyboardArea>
         </CrossPlatformBlur>
       </BubbleWrapper>
     </View>

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
 import { AppIcon, EyeIcon, EyeOffIcon } from './AppIcon';
 import { BubbleWrapper } from './BubbleWrapper';
 import { CrossPlatformBlur } from './CrossPlatformBlur';
+import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { dialogStyleParts } from './dialogStyles';
 import { useCloseSelf } from './OverlayProvider';
 import { PrimaryButton } from './PrimaryButton';
@@ -196,7 +197,7 @@ export function UniversalModal(props: UniversalModalProps) {
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoider}>
         <BubbleWrapper>
           <CrossPlatformBlur style={styles.panel}>
-            <Pressable onPress={Keyboard.dismiss} accessible={false}>
+            <DismissKeyboardArea>
               <Text style={styles.title}>{title}</Text>
               {props.type === 'single' ? (
                 singleSecret ? (
@@ -279,7 +280,7 @@ export function UniversalModal(props: UniversalModalProps) {
                   testID="universal-modal-save"
                 />
               </View>
-            </Pressable>
+            </DismissKeyboardArea>
           </CrossPlatformBlur>
         </BubbleWrapper>
       </KeyboardAvoidingView>

@@ -5,6 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { ConfirmModal } from '../components/ConfirmModal';
 import { ImagePreviewOverlay } from '../components/ImagePreviewOverlay';
 import { OverlayProvider, useOverlay } from '../components/OverlayProvider';
+import { UniversalModal } from '../components/UniversalModal';
 
 import {
   AppIcon,
@@ -168,6 +169,21 @@ function LayersSection({ styles }: { styles: ReturnType<typeof createKitGalleryS
   );
 }
 
+/** A question with a field; the text is held here, as a screen that shows one would hold it. */
+function AskDialog({ onDone }: { onDone: (text: string | null) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <ConfirmModal
+      title="Причина"
+      input
+      value={text}
+      onChangeText={setText}
+      onConfirm={() => onDone(text)}
+      onCancel={() => onDone(null)}
+    />
+  );
+}
+
 function Gallery() {
   const scheme = useScheme();
   const colors = getColors(scheme);
@@ -192,6 +208,26 @@ function Gallery() {
           setConfirmResult('Отменено');
           hideOverlay();
         }}
+      />,
+    );
+
+  const openAsk = () =>
+    showOverlay(
+      <AskDialog
+        onDone={(text) => {
+          setConfirmResult(text ?? 'Отменено');
+          hideOverlay();
+        }}
+      />,
+    );
+
+  const openForm = () =>
+    showOverlay(
+      <UniversalModal
+        type="single"
+        title="Новый никнейм"
+        placeholder="Никнейм"
+        onSubmit={(value) => setConfirmResult(value)}
       />,
     );
 
@@ -246,6 +282,8 @@ function Gallery() {
             <Text style={styles.result} testID="demo-confirm-result">
               {confirmResult}
             </Text>
+            <PrimaryButton title="Вопрос с полем" onPress={openAsk} testID="demo-ask" />
+            <PrimaryButton title="Форма" onPress={openForm} testID="demo-form" />
             <PrimaryButton title="Просмотр фото" onPress={openPreview} testID="demo-preview" />
 
             <Text style={styles.section}>Поля</Text>

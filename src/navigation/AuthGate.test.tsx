@@ -5,7 +5,7 @@ import * as Device from 'expo-device';
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { savePushToken } from '../api/account';
 import { API_URL } from '../config';
@@ -13,8 +13,10 @@ import { useAuthStore } from '../store/useAuthStore';
 import { memorySecureStore } from '../../jest/memorySecureStore';
 import { AppRoot } from './AppRoot';
 import { navigationRef, pendingNavigationCount, resetPendingNavigation } from './navigationRef';
+import { clearDialogs, showPrompt } from '../platform/dialogs';
 import { resetHandledTaps } from './push';
 import { registerAppServices } from '../startup';
+import { handleNotificationTap } from './pushTaps';
 
 // Mount counts of a few screens, to see exactly when the tree is built anew.
 const mockMounts: Record<string, number> = {};
@@ -109,6 +111,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => clearDialogs());
   jest.restoreAllMocks();
 });
 
@@ -157,10 +160,39 @@ describe('start-up gate', () => {
     expect(rootState().key).not.toBe(guestRoot);
     expect(mockMounts).toEqual({ ServiceOffersList: 1, Login: 1, Map: 1 });
 
+    const signedInRoot = rootState().key;
     await act(() => useAuthStore.getState().logout());
     expect(await screen.findByTestId('placeholder-ServiceOffersList')).toBeTruthy();
     expect(rootState().routes.map((r) => r.name)).toEqual(['GuestMain']);
     expect(mockMounts).toEqual({ ServiceOffersList: 2, Login: 1, Map: 1 });
+    // A new container, not the old one with its routes swapped.
+    expect(rootState().key).not.toBe(signedInRoot);
+  });
+
+  it('drops at sign-out what the signed-in tree still held', async () => {
+    serveApi();
+    await startApp();
+    // The signed-in stack reads its first-run keys slowly: a tap meanwhile is held.
+    let release: () => void = () => {};
+    const read = jest.spyOn(memorySecureStore, 'getItemAsync');
+    read.mockImplementation(async (key) => {
+      if (key === 'hasSeenWelcome') await new Promise<void>((resolve) => (release = resolve));
+      return memorySecureStore.data.get(key) ?? null;
+    });
+    await act(() => useAuthStore.getState().login('access-2', 'refresh-2'));
+    expect(await screen.findByTestId('main-layout-loading')).toBeTruthy();
+    act(() => handleNotificationTap({ screen: 'UserProfile', params: { userId: 5, chatId: 0 } }));
+    await waitFor(() => expect(pendingNavigationCount()).toBe(1));
+
+    await act(() => useAuthStore.getState().logout());
+    expect(pendingNavigationCount()).toBe(0);
+    read.mockRestore();
+    await act(async () => release());
+
+    // The next session opens on its map, not on what the last one asked for.
+    await act(() => useAuthStore.getState().login('access-3', 'refresh-3'));
+    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    expect(rootState().routes[0]?.state?.routes.map((r) => r.name)).toEqual(['Map']);
   });
 
   it('stores the location answer at every start and shows the prompt when it is refused', async () => {
@@ -169,6 +201,33 @@ describe('start-up gate', () => {
     await waitFor(() => expect(useAuthStore.getState().allowLocation).toBe(false));
     expect(memorySecureStore.data.get('allowLocation')).toBe('false');
     expect(await screen.findByTestId('location-denied-modal')).toBeTruthy();
+  });
+
+  it('shows the location prompt once per start: answered, it stays away through sign-in and sign-out', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    serveApi();
+    await startApp();
+    fireEvent.press(await screen.findByTestId('location-denied-cancel'));
+    expect(screen.queryByTestId('location-denied-modal')).toBeNull();
+
+    await act(() => useAuthStore.getState().login('access-2', 'refresh-2'));
+    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    expect(screen.queryByTestId('location-denied-modal')).toBeNull();
+    await act(() => useAuthStore.getState().logout());
+    expect(await screen.findByTestId('placeholder-ServiceOffersList')).toBeTruthy();
+    expect(screen.queryByTestId('location-denied-modal')).toBeNull();
+  });
+
+  it('keeps the location prompt out of sight while an in-app dialog is up, then shows it again', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    await startApp();
+    await screen.findByTestId('location-denied-modal');
+    const layer = () => StyleSheet.flatten(screen.getByTestId('location-prompt-layer', { includeHiddenElements: true }).props.style);
+    expect(layer().display).toBeUndefined();
+    act(() => void showPrompt('Как вас зовут?', undefined, { placeholder: 'Имя' }));
+    expect(layer().display).toBe('none');
+    act(() => clearDialogs());
+    expect(layer().display).toBeUndefined();
   });
 });
 

@@ -1,23 +1,23 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import * as Location from 'expo-location';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { savePushToken } from '../api/account';
 import { acceptChatInvite } from '../api/chats';
-import { CHAT_KINDS, type ChatKind } from '../api/types';
+import { isKind } from '../api/chatKinds';
 import { LocationDeniedModal } from '../components/LocationDeniedModal';
 import { OverlayProvider } from '../components/OverlayProvider';
 import { ActionSheetRoot } from '../platform/ActionSheetRoot';
+import { useDialogShowing } from '../platform/dialogs';
 import { useAuthStore, type InviteResult } from '../store/useAuthStore';
 import { getColors, useScheme, type Palette } from '../theme';
-import { flushReadyActions, handleUrl } from './deepLinks';
+import { handleUrl } from './deepLinks';
 import { GuestMain } from './GuestMain';
 import { stackScreenOptions } from './headerOptions';
 import { MainLayout } from './MainLayout';
-import { flushPendingNavigation, navigationRef, resetPendingNavigation } from './navigationRef';
+import { flushPendingNavigation, navigationRef, rebuildingTree, resetPendingNavigation, treeRebuilt } from './navigationRef';
 import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from './push';
 import { handleNotificationTap } from './pushTaps';
 import { rootRoutes } from './routeTables';
@@ -25,8 +25,6 @@ import { prefetchScreenAreasWhenIdle } from './screens';
 import type { RootStackParamList } from './types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
-
-const isKind = (value: unknown): value is ChatKind => (CHAT_KINDS as readonly unknown[]).includes(value);
 
 /** The invitation step opens the chat the server names; a reply that names none opens nothing. */
 export async function acceptCheckedInvite(token: string): Promise<InviteResult> {
@@ -40,11 +38,27 @@ export async function acceptCheckedInvite(token: string): Promise<InviteResult> 
 /** Asks for the foreground location permission and stores the answer; a failure changes nothing. */
 export async function requestLocationPermission(): Promise<void> {
   try {
+    // Loaded on demand: the location module stays out of the start bundle.
+    const Location = await import('expo-location');
     const answer = await Location.requestForegroundPermissionsAsync();
     await useAuthStore.getState().setAllowLocation(answer?.status === 'granted');
   } catch {
     // The decision stays as the session restore left it.
   }
+}
+
+/** The page keeps the app's name whatever the screen: several headers have no title at all. */
+const DOCUMENT_TITLE = { formatter: () => 'Ambrolet' };
+
+/**
+ * Web: once the start URL has been handled, the address bar shows "/" again, so a reload does
+ * not send a used confirmation or reset token a second time.
+ */
+export function forgetStartUrl(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const { pathname, search, hash } = window.location;
+  if (pathname === '/' && search === '' && hash === '') return;
+  window.history.replaceState(window.history.state, '', '/');
 }
 
 function navigationTheme(scheme: 'light' | 'dark', colors: Readonly<Palette>): Theme {
@@ -64,6 +78,7 @@ function navigationTheme(scheme: 'light' | 'dark', colors: Readonly<Palette>): T
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
@@ -115,7 +130,9 @@ export function AuthGate() {
       if (!state.isLoggedIn) {
         // Nothing the old session asked to open may surface in the next one.
         resetPendingNavigation();
-      } else {
+      }
+      rebuildingTree();
+      if (state.isLoggedIn) {
         sendPushToken();
       }
     });
@@ -124,12 +141,10 @@ export function AuthGate() {
     const linkSubscription = Linking.addEventListener('url', (event) => {
       void handleUrl(event.url);
     });
-    Linking.getInitialURL().then(
-      (url) => {
-        if (url) void handleUrl(url);
-      },
-      () => {},
-    );
+    Linking.getInitialURL()
+      .then((url) => (url ? handleUrl(url) : undefined))
+      .catch(() => {})
+      .finally(forgetStartUrl);
 
     // 4. Location permission, at every start.
     void requestLocationPermission();
@@ -154,10 +169,12 @@ export function AuthGate() {
   }, []);
 
   const handleReady = useCallback(() => {
-    flushReadyActions();
-    flushPendingNavigation();
+    treeRebuilt();
     prefetchScreenAreasWhenIdle();
   }, []);
+
+  // Never a second dim layer under an alert: the prompt waits while a dialog is up.
+  const dialogShowing = useDialogShowing();
 
   if (starting) {
     return (
@@ -170,14 +187,15 @@ export function AuthGate() {
   return (
     <OverlayProvider>
       <ActionSheetRoot>
-        <NavigationContainer
-          key={tree.generation}
-          ref={navigationRef}
-          theme={theme}
-          onReady={handleReady}
-          onStateChange={flushPendingNavigation}
-        >
-          <View style={styles.fill}>
+        <View style={styles.fill}>
+          <NavigationContainer
+            key={tree.generation}
+            ref={navigationRef}
+            theme={theme}
+            onReady={handleReady}
+            onStateChange={flushPendingNavigation}
+            documentTitle={DOCUMENT_TITLE}
+          >
             <RootStack.Navigator screenOptions={rootOptions}>
               {tree.signedIn ? (
                 <RootStack.Screen name="Main" component={MainLayout} options={{ headerShown: false }} />
@@ -193,10 +211,19 @@ export function AuthGate() {
                 />
               ))}
             </RootStack.Navigator>
-            {/* Drawn above the screens so it can be seen and answered. */}
-            {allowLocation === false ? <LocationDeniedModal /> : null}
-          </View>
-        </NavigationContainer>
+          </NavigationContainer>
+          {/* Outside the container, so the rebuild at sign-in and sign-out does not bring it back
+              once answered; drawn above the screens so it can be seen and answered. */}
+          {allowLocation === false ? (
+            <View
+              style={[StyleSheet.absoluteFill, dialogShowing && styles.hidden]}
+              pointerEvents="box-none"
+              testID="location-prompt-layer"
+            >
+              <LocationDeniedModal />
+            </View>
+          ) : null}
+        </View>
       </ActionSheetRoot>
     </OverlayProvider>
   );

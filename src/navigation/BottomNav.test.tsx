@@ -226,6 +226,27 @@ describe('live updates on a real connection', () => {
     );
   });
 
+  it('a message that arrives while the chat list loads survives the list reply', async () => {
+    mockSocket = connect(url, { transports: ['websocket'] }) as AppSocket;
+    useAuthStore.setState({ isLoggedIn: true, userId: 7, accessToken: 'a' });
+    let reply: (value: { data: ChatSummary[]; mapData: [] }) => void = () => {};
+    mockGetChats.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    renderBar();
+    await waitFor(() => expect(peers).toHaveLength(1));
+    await waitFor(() => expect(mockGetChats).toHaveBeenCalledTimes(1));
+
+    // The server counted its unread before the message, so its list lacks it.
+    (peers[0] as ServerSocket).emit('newMessage', message({ chatId: 1, senderId: 9, text: 'Свежее' }));
+    await waitFor(() => expect(badge()).toHaveTextContent('1'));
+    await act(async () => reply({ data: [chat(1, { unreadCount: 2, lastMessageText: 'Старое' }), chat(2)], mapData: [] }));
+
+    expect(useAuthStore.getState().cachedChats.map((c) => [c.id, c.unreadCount, c.lastMessageText])).toEqual([
+      [1, 3, 'Свежее'],
+      [2, undefined, undefined],
+    ]);
+    expect(badge()).toHaveTextContent('3');
+  });
+
   it('a guest bar sends nothing on a connection', async () => {
     mockSocket = connect(url, { transports: ['websocket'] }) as AppSocket;
     useAuthStore.setState({ cachedChats: [chat(1)] });

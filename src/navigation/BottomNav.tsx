@@ -1,19 +1,21 @@
-import { useNavigation, useNavigationState } from '@react-navigation/native';
+import { CommonActions, useNavigation, useNavigationState, type NavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getChats } from '../api/chats';
-import { CHAT_KINDS, type ChatKind, type ChatSummary } from '../api/types';
+import { isKind } from '../api/chatKinds';
+import type { ChatSummary } from '../api/types';
 import { AppIcon, ChatIcon, GridIcon, MapIcon, UserIcon, type IconComponent } from '../components';
 import { getVersionedImageUrl } from '../components/getVersionedImageUrl';
 import type { JoinPayload, NewMessagePayload } from '../hooks/socketEvents';
+import { useLatestRequest, useLiveLog } from '../hooks/latestRequest';
 import { useSocket } from '../hooks/useSocket';
 import { useRoomJoins, useSocketListeners } from '../hooks/useSocketListeners';
 import { useAuthStore } from '../store/useAuthStore';
 import { getColors, textStyles, useScheme, type Scheme } from '../theme';
-import { currentRouteName } from './navState';
+import { bringToTop, currentRouteName } from './navState';
 import type { RootStackParamList, TabRoute } from './types';
 
 const ICON_SIZE = 30;
@@ -49,8 +51,6 @@ export function isTabActive(tab: TabRoute, current: string | undefined): boolean
     (tab === 'Profile' && current === 'GuestProfile')
   );
 }
-
-const isKind = (value: unknown): value is ChatKind => (CHAT_KINDS as readonly unknown[]).includes(value);
 
 /** The chat list after one live message: the chat's entry updated in place, or a new entry first. */
 export function applyNewMessage(
@@ -131,19 +131,29 @@ export function BottomNav() {
   const socket = useSocket();
   const liveSocket = isLoggedIn ? socket : null;
 
-  // The chat list, at mount and whenever a session begins while the bar is shown.
+  // The chat list, at mount and whenever a session begins while the bar is shown. Only the
+  // newest load applies its reply, and live messages that came during it are applied over it.
+  const latestLoad = useLatestRequest();
+  const arrivedDuringLoad = useLiveLog<NewMessagePayload>();
   useEffect(() => {
     if (!isLoggedIn) return;
     const { sessionEpoch } = useAuthStore.getState();
+    const isLatest = latestLoad.begin();
+    const arrived = arrivedDuringLoad.start();
     getChats()
       .then((reply) => {
+        const meanwhile = arrived();
         const state = useAuthStore.getState();
-        // A reply for another session, or one without a list, leaves the cache alone.
-        if (state.sessionEpoch !== sessionEpoch || !Array.isArray(reply?.data)) return;
-        state.setCachedChats(reply.data);
+        // A reply for another session, an older load, or one without a list leaves the cache alone.
+        if (!isLatest() || state.sessionEpoch !== sessionEpoch || !Array.isArray(reply?.data)) return;
+        let chats: ChatSummary[] = reply.data;
+        for (const message of meanwhile) chats = applyNewMessage(chats, message, state.userId);
+        state.setCachedChats(chats);
       })
-      .catch(() => {});
-  }, [isLoggedIn]);
+      .catch(() => {
+        arrived();
+      });
+  }, [isLoggedIn, latestLoad, arrivedDuringLoad]);
 
   // Silent joins for every cached chat: now, on each change of the list or user, and on every `connect`.
   const joins = useMemo<JoinPayload[]>(
@@ -156,31 +166,47 @@ export function BottomNav() {
 
   const handleNewMessage = useCallback((message: NewMessagePayload) => {
     if (!message || typeof message.chatId !== 'number' || !Number.isFinite(message.chatId)) return;
+    arrivedDuringLoad.record(message);
     const state = useAuthStore.getState();
     state.setCachedChats(applyNewMessage(state.cachedChats, message, state.userId));
-  }, []);
+  }, [arrivedDuringLoad]);
   useSocketListeners(liveSocket, { newMessage: handleNewMessage });
+
+  /**
+   * Brings the stack's entry of the route to the top, keeping every other screen mounted; true
+   * when there was one. The stack is the one under the focused root route `parent`.
+   */
+  const bringTabToTop = (parent: 'Main' | 'GuestMain', route: string): boolean => {
+    const root = navigation.getState() as NavigationState | undefined;
+    const holder = root?.routes[root.index];
+    const stack = holder?.name === parent ? (holder.state as NavigationState | undefined) : undefined;
+    if (!stack?.key) return false;
+    const next = bringToTop(stack, route);
+    if (!next) return false;
+    if (next.routes[next.index]?.key !== stack.routes[stack.index]?.key || next.index !== stack.index) {
+      navigation.dispatch({ type: CommonActions.reset(next).type, payload: next, target: stack.key });
+    }
+    return true;
+  };
 
   const handlePress = (tab: TabRoute) => {
     if (isLoggedIn) {
-      // Back to the tab's screen when the stack already holds it, instead of stacking a copy.
-      navigation.navigate('Main', { screen: tab, pop: true });
+      if (!bringTabToTop('Main', tab)) navigation.navigate('Main', { screen: tab });
       return;
     }
-    switch (tab) {
-      case 'Service':
-        navigation.navigate('GuestMain', { screen: 'ServiceOffersList', params: {}, pop: true });
-        break;
-      case 'Map':
-        navigation.navigate('GuestMain', { screen: 'Map', pop: true });
-        break;
-      case 'Profile':
-        navigation.navigate('GuestMain', { screen: 'GuestProfile', pop: true });
-        break;
-      case 'Chat':
-        navigation.navigate('Login');
-        break;
+    const guestTabs: Record<Exclude<TabRoute, 'Chat'>, 'ServiceOffersList' | 'Map' | 'GuestProfile'> = {
+      Service: 'ServiceOffersList',
+      Map: 'Map',
+      Profile: 'GuestProfile',
+    };
+    if (tab === 'Chat') {
+      navigation.navigate('Login');
+      return;
     }
+    const route = guestTabs[tab];
+    if (bringTabToTop('GuestMain', route)) return;
+    if (route === 'ServiceOffersList') navigation.navigate('GuestMain', { screen: route, params: {} });
+    else navigation.navigate('GuestMain', { screen: route });
   };
 
   const badge = badgeText(unreadTotal(cachedChats));

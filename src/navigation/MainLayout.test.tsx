@@ -11,8 +11,30 @@ import { getChats } from '../api/chats';
 import { useAuthStore } from '../store/useAuthStore';
 import { memorySecureStore } from '../../jest/memorySecureStore';
 import { MainLayout } from './MainLayout';
-import { flushPendingNavigation, navigate, navigationRef, resetPendingNavigation } from './navigationRef';
+import { flushPendingNavigation, navigate, navigationRef, pendingNavigationCount, resetPendingNavigation } from './navigationRef';
 import { handleNotificationTap } from './pushTaps';
+
+// Mount counts of the tab screens, to see that a tab press ends none of them.
+const mockMounts: Record<string, number> = {};
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const React = jest.requireActual('react');
+  const counted = (name: string, Inner: React.ComponentType) =>
+    function Counted(props: object) {
+      React.useEffect(() => {
+        mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+      }, []);
+      return React.createElement(Inner, props);
+    };
+  return {
+    ...actual,
+    screens: {
+      ...actual.screens,
+      MapScreen: counted('Map', actual.screens.MapScreen),
+      ServiceOffersListScreen: counted('ServiceOffersList', actual.screens.ServiceOffersListScreen),
+    },
+  };
+});
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../hooks/useSocket', () => ({ useSocket: () => null, getSocketInstance: () => null }));
@@ -35,6 +57,12 @@ function renderMain() {
   );
 }
 
+/** Route keys of the signed-in stack, bottom first. */
+function mainKeys(): string[] {
+  const root = navigationRef.getRootState() as NavigationState;
+  return root.routes[0]?.state?.routes.map((r) => r.key ?? "") ?? [];
+}
+
 /** Route names of the signed-in stack, bottom first. */
 function mainRoutes(): string[] {
   const root = navigationRef.getRootState() as NavigationState;
@@ -45,6 +73,7 @@ const initialStore = useAuthStore.getState();
 
 beforeEach(() => {
   jest.clearAllMocks();
+  for (const key of Object.keys(mockMounts)) delete mockMounts[key];
   useAuthStore.setState({ ...initialStore, isLoggedIn: true, userId: 1, accessToken: 'a', refreshToken: 'r' }, true);
   resetPendingNavigation();
   mockGetChats.mockResolvedValue({ data: [], mapData: [] });
@@ -123,6 +152,24 @@ describe('first-run gates', () => {
     await screen.findByTestId('welcome-screen');
     act(() => handleNotificationTap({ screen: 'Profile' }));
     expect(mainRoutes()).toEqual(['WelcomeScreen']);
+    expect(pendingNavigationCount()).toBe(0);
+
+    // Nor once the welcome is passed: the tap was not held for later.
+    fireEvent.press(screen.getByTestId('welcome-continue'));
+    expect(await screen.findByTestId('bottom-nav')).toBeTruthy();
+    expect(mainRoutes()).toEqual(['Map']);
+    expect(screen.queryByTestId('placeholder-Profile')).toBeNull();
+  });
+
+  it('a tap that arrives while the first-run keys are read is held, then opens in normal mode', async () => {
+    memorySecureStore.data.set('hasSeenWelcome', 'true');
+    memorySecureStore.data.set('hasSeenOnboarding', 'true');
+    renderMain();
+    expect(screen.getByTestId('main-layout-loading')).toBeTruthy();
+    act(() => handleNotificationTap({ screen: 'Profile' }));
+    expect(pendingNavigationCount()).toBe(1);
+    expect(await screen.findByTestId('placeholder-Profile')).toBeTruthy();
+    expect(mainRoutes()).toEqual(['Map', 'Profile']);
   });
 });
 
@@ -149,9 +196,10 @@ describe('normal mode', () => {
     await waitFor(() => expect(mockGetChats).toHaveBeenCalledTimes(2));
   });
 
-  it('a tab press returns to the screen of that tab instead of adding a copy', async () => {
+  it('a tab press brings its screen back to the top and ends no other tab\'s screen', async () => {
     renderMain();
     await screen.findByTestId('bottom-nav');
+    // No entry yet: the tab opens its route.
     fireEvent.press(screen.getByTestId('tab-offers'));
     expect(mainRoutes()).toEqual(['Map', 'Service']);
     expect(screen.getByTestId('tab-offers-active')).toBeTruthy();
@@ -160,12 +208,19 @@ describe('normal mode', () => {
     expect(mainRoutes()).toEqual(['Map', 'Service', 'ServiceOfferDetails']);
     // Not one of the four tabs: none is active.
     expect(screen.queryByTestId('tab-offers-active')).toBeNull();
+    const keys = mainKeys();
+
+    fireEvent.press(screen.getByTestId('tab-map'));
+    expect(mainRoutes()).toEqual(['Service', 'ServiceOfferDetails', 'Map']);
+    expect(screen.getByTestId('tab-map-active')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-offers'));
+    expect(mainRoutes()).toEqual(['ServiceOfferDetails', 'Map', 'Service']);
+    // The same entries throughout: the offer list and the details were never ended.
+    expect([...mainKeys()].sort()).toEqual([...keys].sort());
+    expect(mockMounts).toEqual({ Map: 1, ServiceOffersList: 1 });
 
     fireEvent.press(screen.getByTestId('tab-offers'));
-    expect(mainRoutes()).toEqual(['Map', 'Service']);
-    fireEvent.press(screen.getByTestId('tab-map'));
-    expect(mainRoutes()).toEqual(['Map']);
-    expect(screen.getByTestId('tab-map-active')).toBeTruthy();
+    expect(mainRoutes()).toEqual(['ServiceOfferDetails', 'Map', 'Service']);
   });
 
   it.each([

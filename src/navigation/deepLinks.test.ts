@@ -1,15 +1,23 @@
 import { API_URL } from '../config';
 import { showAlert } from '../platform/dialogs';
 import { useAuthStore } from '../store/useAuthStore';
-import { flushReadyActions, handleUrl } from './deepLinks';
-import { navigate, navigationRef } from './navigationRef';
+import { handleUrl } from './deepLinks';
+import { flushPendingNavigation, navigate, navigationRef } from './navigationRef';
 
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn() }));
-jest.mock('./navigationRef', () => ({
-  navigate: jest.fn(),
-  navigationRef: { isReady: jest.fn(() => true) },
-  PENDING_NAVIGATION_TTL_MS: 10000,
-}));
+// The queue itself is tested with navigationRef; here only what the links hand to it.
+jest.mock('./navigationRef', () => {
+  const held: (() => void)[] = [];
+  const isReady = jest.fn(() => true);
+  return {
+    navigate: jest.fn(),
+    navigationRef: { isReady },
+    whenNavigatorReady: (run: () => void) => (isReady() ? run() : held.push(run)),
+    flushPendingNavigation: () => {
+      if (isReady()) held.splice(0).forEach((run) => run());
+    },
+  };
+});
 
 const mockAlert = jest.mocked(showAlert);
 const mockNavigate = jest.mocked(navigate);
@@ -123,24 +131,10 @@ describe('handleUrl', () => {
     // The session restore ends signed in, then the container comes up.
     useAuthStore.setState({ isLoggedIn: true });
     mockReady.mockReturnValue(true);
-    flushReadyActions();
+    flushPendingNavigation();
     expect(mockNavigate.mock.calls).toEqual([['ServiceOfferDetails', { offerId: 7 }]]);
 
-    flushReadyActions();
+    flushPendingNavigation();
     expect(mockNavigate).toHaveBeenCalledTimes(1);
-  });
-
-  it('drops a held offer link after 10 s', async () => {
-    jest.useFakeTimers();
-    try {
-      mockReady.mockReturnValue(false);
-      await handleUrl('ambrolet://service-offer/7');
-      jest.advanceTimersByTime(10000);
-      mockReady.mockReturnValue(true);
-      flushReadyActions();
-      expect(mockNavigate).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

@@ -3,7 +3,7 @@ import { seg } from '../api/request';
 import { API_URL } from '../config';
 import { showAlert } from '../platform/dialogs';
 import { useAuthStore } from '../store/useAuthStore';
-import { navigate, navigationRef, PENDING_NAVIGATION_TTL_MS } from './navigationRef';
+import { navigate, whenNavigatorReady } from './navigationRef';
 
 // Links that open the app (invitations, e-mail confirmation, password reset, offers). Their
 // values come from outside: each is checked before it is stored, sent or put into a route.
@@ -33,36 +33,6 @@ function decode(value: string): string | null {
   } catch {
     return null;
   }
-}
-
-// ---- Work that needs a navigator ----
-
-interface ReadyAction {
-  run: () => void;
-  heldAt: number;
-}
-
-let readyActions: ReadyAction[] = [];
-
-/**
- * Runs `run` now when a navigator exists, else when the container is ready (dropped after the
- * same time as held navigations). Decisions inside `run` see the state of that moment.
- */
-export function whenNavigatorReady(run: () => void): void {
-  if (navigationRef.isReady()) {
-    run();
-    return;
-  }
-  readyActions.push({ run, heldAt: Date.now() });
-}
-
-/** Call from the container's onReady. */
-export function flushReadyActions(): void {
-  if (!navigationRef.isReady()) return;
-  const now = Date.now();
-  const due = readyActions.filter((action) => now - action.heldAt < PENDING_NAVIGATION_TTL_MS);
-  readyActions = [];
-  for (const action of due) action.run();
 }
 
 // ---- The link handler ----

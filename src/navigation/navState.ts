@@ -37,3 +37,22 @@ export function isBarVisible(rootState: AnyState | undefined): boolean {
   const name = nestedFocusedName(main);
   return name === undefined || !BARLESS_ROUTES.has(name);
 }
+
+type StackState = NavigationState;
+
+/**
+ * The stack with the route's topmost entry moved to the top, every entry keeping its key (so
+ * their screens stay mounted, with their scroll and loaded pages); null when the stack has no
+ * entry of that name.
+ */
+export function bringToTop(state: StackState, name: string): StackState | null {
+  let at = -1;
+  state.routes.forEach((route, index) => {
+    if (route.name === name) at = index;
+  });
+  if (at === -1) return null;
+  const entry = state.routes[at];
+  if (!entry) return null;
+  const routes = [...state.routes.slice(0, at), ...state.routes.slice(at + 1), entry];
+  return { ...state, routes, index: routes.length - 1 };
+}

@@ -19,6 +19,7 @@ import {
   navigationRef,
   pendingNavigationCount,
   resetPendingNavigation,
+  whenNavigatorReady,
 } from './navigationRef';
 
 // A bare stack navigator: shows the focused route only, no native views.
@@ -47,6 +48,26 @@ function App({ names }: { names: string[] }) {
   );
 }
 
+/** A root route `Main` whose own stack appears only once its checks end, as the signed-in one does. */
+function Nested() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Map" component={Show} />
+      <Stack.Screen name="Profile" component={Show} />
+    </Stack.Navigator>
+  );
+}
+function SignedIn({ checking }: { checking: boolean }) {
+  const Main = checking ? () => <Text>checking</Text> : Nested;
+  return (
+    <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation} onStateChange={flushPendingNavigation}>
+      <Stack.Navigator>
+        <Stack.Screen name="Main" component={Main} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 beforeEach(() => resetPendingNavigation());
 afterEach(() => jest.restoreAllMocks());
 
@@ -59,13 +80,35 @@ describe('held navigations', () => {
     expect(pendingNavigationCount()).toBe(0);
   });
 
-  it('waits for a route that is not registered yet, then replays it', async () => {
+  it('a route the settled tree does not register opens nothing, and is not held for later', async () => {
     const view = render(<App names={['Welcome']} />);
     await screen.findByText('Welcome {}');
-    navigate('SingleChat', { chatId: '3', chatType: 'global' });
-    expect(pendingNavigationCount()).toBe(1);
+    act(() => navigate('SingleChat', { chatId: '3', chatType: 'global' }));
+    expect(pendingNavigationCount()).toBe(0);
     view.rerender(<App names={['Welcome', 'Home', 'SingleChat']} />);
-    expect(await screen.findByText('SingleChat {"chatId":"3","chatType":"global"}')).toBeTruthy();
+    expect(await screen.findByText('Welcome {}')).toBeTruthy();
+  });
+
+  it('holds while the signed-in stack is not there yet (its keys are being read), then replays', async () => {
+    const view = render(<SignedIn checking />);
+    await screen.findByText('checking');
+    act(() => navigate('Profile'));
+    expect(pendingNavigationCount()).toBe(1);
+    view.rerender(<SignedIn checking={false} />);
+    expect(await screen.findByText('Profile {}')).toBeTruthy();
+    expect(pendingNavigationCount()).toBe(0);
+  });
+
+  it('work held for the navigator runs in order with the navigations, once', async () => {
+    const seen: string[] = [];
+    whenNavigatorReady(() => seen.push('first'));
+    navigate('Offer', { offerId: 2 });
+    whenNavigatorReady(() => seen.push(`after ${navigationRef.getCurrentRoute()?.name}`));
+    render(<App names={['Home', 'Offer']} />);
+    expect(await screen.findByText('Offer {"offerId":2}')).toBeTruthy();
+    expect(seen).toEqual(['first', 'after Offer']);
+    act(() => flushPendingNavigation());
+    expect(seen).toHaveLength(2);
   });
 
   it('navigates at once when it can', async () => {
@@ -89,10 +132,19 @@ describe('held navigations', () => {
     expect(pendingNavigationCount()).toBe(0);
   });
 
-  it('resetPendingNavigation forgets what is held', async () => {
+  it('resetPendingNavigation forgets every kind of held request, and work held too long is dropped', async () => {
+    const run = jest.fn();
     navigate('Offer', { offerId: 1 });
+    whenNavigatorReady(run);
     resetPendingNavigation();
+    expect(pendingNavigationCount()).toBe(0);
+
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    whenNavigatorReady(run);
+    clock.mockReturnValue(now + PENDING_NAVIGATION_TTL_MS);
     render(<App names={['Home', 'Offer']} />);
     expect(await screen.findByText('Home {}')).toBeTruthy();
+    expect(run).not.toHaveBeenCalled();
   });
 });

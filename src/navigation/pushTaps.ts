@@ -1,4 +1,4 @@
-import { CHAT_KINDS, type ChatKind } from '../api/types';
+import { isKind } from '../api/chatKinds';
 import { navigate } from './navigationRef';
 import { PUSH_ROUTES } from './routeTables';
 import { isSafeToken } from './deepLinks';
@@ -23,8 +23,6 @@ function toId(value: unknown, min = 1): number | null {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= min ? n : null;
 }
-
-const isKind = (value: unknown): value is ChatKind => (CHAT_KINDS as readonly unknown[]).includes(value);
 
 /** Optional text: absent gives the fallback, anything but text refuses. */
 function optionalText(value: unknown, fallback: string): string | null {

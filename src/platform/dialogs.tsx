@@ -11,18 +11,19 @@ import {
   type ActionSheetOptions,
   type DialogButton,
   type PromptOptions,
-} from './dialogs.web';
+} from './dialogHost';
 
-// The in-app dialogs live in the web twin; here they cover only what the system cannot show.
+// The system dialogs where they can do the job; the in-app host for what they cannot show.
 export {
   clearDialogs,
   DialogHost,
+  useDialogShowing,
   type ActionSheetHandler,
   type ActionSheetOptions,
   type DialogButton,
   type DialogButtonStyle,
   type PromptOptions,
-} from './dialogs.web';
+} from './dialogHost';
 
 // Android's system alert keeps at most three buttons and silently drops the rest.
 export const MAX_SYSTEM_ALERT_BUTTONS = 3;

@@ -2,6 +2,10 @@ import { renderHook } from '@testing-library/react-native';
 import { useColorScheme } from 'react-native';
 
 import { darkColors, getColors, lightColors, spacing, textStyles, toScheme, typography, useColors, useScheme } from '.';
+import { fontFamilyFor } from './typography';
+
+// The native tests run as iOS.
+const FAMILY = 'System';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 const mockScheme = useColorScheme as jest.MockedFunction<typeof useColorScheme>;
@@ -62,20 +66,28 @@ describe('spacing and type', () => {
     expect(spacing).toEqual({ xxs: 4, xs: 8, s: 12, m: 16, l: 24, xl: 32, xxl: 48 });
   });
 
+  it.each([
+    ['android', 'Roboto'],
+    ['ios', 'System'],
+    ['web', 'Roboto, system-ui, "Segoe UI", "Helvetica Neue", Arial, sans-serif'],
+  ])('draws text on %s in %s', (os, family) => {
+    expect(fontFamilyFor(os)).toBe(family);
+  });
+
   it('has the typography table', () => {
     expect(typography).toEqual({
-      fontFamily: 'Roboto',
+      fontFamily: FAMILY,
       fontSize: { little: 10, smallCaption: 12, caption: 14, body: 16, titleSmall: 20, titleMedium: 24, titleLarge: 32 },
       fontWeight: { regular: 'normal', semibold: '500', bold: 'bold' },
     });
   });
 
-  it('has fifteen colourless text styles in Roboto', () => {
+  it('has fifteen colourless text styles in the platform face', () => {
     const sizes = { little: 10, smallCaption: 12, caption: 14, body: 16, titleSmall: 20, titleMedium: 24, titleLarge: 32 };
-    const expected: Record<string, object> = { bodySemiBold: { fontFamily: 'Roboto', fontSize: 16, fontWeight: '500' } };
+    const expected: Record<string, object> = { bodySemiBold: { fontFamily: FAMILY, fontSize: 16, fontWeight: '500' } };
     for (const [name, size] of Object.entries(sizes)) {
-      expected[name] = { fontFamily: 'Roboto', fontSize: size, fontWeight: 'normal' };
-      expected[`${name}Bold`] = { fontFamily: 'Roboto', fontSize: size, fontWeight: 'bold' };
+      expected[name] = { fontFamily: FAMILY, fontSize: size, fontWeight: 'normal' };
+      expected[`${name}Bold`] = { fontFamily: FAMILY, fontSize: size, fontWeight: 'bold' };
     }
     expect(textStyles).toEqual(expected);
     expect(Object.keys(textStyles)).toHaveLength(15);

@@ -1,8 +1,20 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
-// "Roboto" is the stock sans-serif on Android; no font file is bundled, other platforms fall back.
+/** Browsers that lack Roboto would fall back to their serif default without the rest of the stack. */
+export const WEB_FONT_STACK = 'Roboto, system-ui, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+
+/**
+ * "Roboto" is the stock sans-serif on Android (no font file is bundled); iOS has no face of that
+ * name and takes its system face, and the web gets a stack that always ends in a sans-serif.
+ */
+export function fontFamilyFor(os: string): string {
+  if (os === 'web') return WEB_FONT_STACK;
+  if (os === 'ios') return 'System';
+  return 'Roboto';
+}
+
 export const typography = Object.freeze({
-  fontFamily: 'Roboto',
+  fontFamily: fontFamilyFor(Platform.OS),
   fontSize: Object.freeze({
     little: 10,
     smallCaption: 12,

@@ -9,7 +9,7 @@ import { CAPTCHA_VALUE } from '../../config';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { showAlert } from '../../platform/dialogs';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
-import { DismissKeyboardArea } from './DismissKeyboardArea';
+import { DismissKeyboardArea } from '../../components/DismissKeyboardArea';
 import { authFormStyleParts } from './formParts';
 
 export const APPEAL_TOPIC = 'Глобальный бан';

@@ -126,9 +126,20 @@ describe('ForgotPasswordScreen request', () => {
     expect(forgotPassword).toHaveBeenCalledTimes(1);
     expect(button()).toBeDisabled();
 
-    // No timer ends it: the next draw after the end frees the button.
-    jest.setSystemTime(NOW + RESET_COOLDOWN_MS);
-    fireEvent.changeText(screen.getByTestId('forgot-email'), 'c@b.c');
+    // The end of the cool-down frees the button by itself, with nothing typed.
+    act(() => jest.advanceTimersByTime(RESET_COOLDOWN_MS - 2));
+    expect(button()).toBeDisabled();
+    act(() => jest.advanceTimersByTime(2));
+    expect(button()).toBeEnabled();
+  });
+
+  it('a stored cool-down frees the button when it ends, with the screen left open', async () => {
+    memorySecureStore.data.set(RESET_BLOCK_KEY, String(NOW + 60_000));
+    await open();
+    fireEvent.changeText(screen.getByTestId('forgot-email'), 'a@b.c');
+    act(() => jest.advanceTimersByTime(59_999));
+    expect(button()).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1));
     expect(button()).toBeEnabled();
   });
 

@@ -1,15 +1,16 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { forgotPassword } from '../../api';
 import { PrimaryButton, TextButton, ThemedScreen, ThemedTextInput } from '../../components';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { deleteItem, getItem, setItem } from '../../platform/secureStore';
 import { getColors, spacing, useScheme, type Scheme } from '../../theme';
 import { AuthBackButton } from './AuthBackButton';
-import { DismissKeyboardArea } from './DismissKeyboardArea';
-import { authFormStyleParts, EMAIL_INPUT, FormMessage, useSubmission } from './formParts';
+import { DismissKeyboardArea } from '../../components/DismissKeyboardArea';
+import { authFormStyleParts, EMAIL_INPUT, FormMessage } from './formParts';
 import { PasswordResetModal } from './PasswordResetModal';
 
 export const RESET_BLOCK_KEY = 'resetPasswordBlockedUntil';
@@ -48,17 +49,19 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
-  const submission = useSubmission();
-  const { busy } = submission;
-  // The end of the cool-down; `blocked` is its verdict as of the last edit or request.
-  const blockedUntil = useRef<number | null>(null);
+  // The end of the cool-down; a timer frees the button when it passes, with nothing typed.
+  const [blockedUntil, setBlockedUntil] = useState<number | null>(null);
   const [blocked, setBlocked] = useState(false);
-
-  const isBlocked = () => blockedUntil.current !== null && Date.now() < blockedUntil.current;
   const block = (until: number) => {
-    blockedUntil.current = until;
-    setBlocked(isBlocked());
+    setBlockedUntil(until);
+    setBlocked(true);
   };
+
+  useEffect(() => {
+    if (blockedUntil === null) return;
+    const timer = setTimeout(() => setBlocked(false), Math.max(0, blockedUntil - Date.now()));
+    return () => clearTimeout(timer);
+  }, [blockedUntil]);
 
   useEffect(() => {
     let alive = true;
@@ -72,8 +75,7 @@ export function ForgotPasswordScreen() {
       if (stored === null || stored === '') return;
       const until = readBlockedUntil(stored, Date.now());
       if (until !== null) {
-        blockedUntil.current = until;
-        if (alive) setBlocked(true);
+        if (alive) block(until);
         return;
       }
       await deleteItem(RESET_BLOCK_KEY).catch(() => undefined);
@@ -84,33 +86,36 @@ export function ForgotPasswordScreen() {
     };
   }, []);
 
-  const handleSubmit = async () => {
-    if (isBlocked()) return;
-    await submission.run(async () => {
-      Keyboard.dismiss();
-      setError('');
-      try {
-        // Accounts are keyed by the lower-case address, as sign-in and registration send it.
-        const result = await forgotPassword(email.trim().toLowerCase());
-        if (result.success) {
-          setDialogVisible(true);
-          return;
-        }
-        const message = result.message ?? '';
-        setError(message);
-        if (message.includes(TOO_MANY)) {
-          const until = Date.now() + RESET_COOLDOWN_MS;
-          block(until);
-          await setItem(RESET_BLOCK_KEY, String(until));
-        }
-      } catch (caught) {
-        setError(
-          caught instanceof Error && caught.message !== ''
-            ? `Ошибка сети: ${caught.message}`
-            : 'Сервер недоступен. Проверьте интернет или попробуйте позже.',
-        );
+  const submission = useBusyAction(async () => {
+    Keyboard.dismiss();
+    setError('');
+    try {
+      // Accounts are keyed by the lower-case address, as sign-in and registration send it.
+      const result = await forgotPassword(email.trim().toLowerCase());
+      if (result.success) {
+        setDialogVisible(true);
+        return;
       }
-    });
+      const message = result.message ?? '';
+      setError(message);
+      if (message.includes(TOO_MANY)) {
+        const until = Date.now() + RESET_COOLDOWN_MS;
+        block(until);
+        await setItem(RESET_BLOCK_KEY, String(until));
+      }
+    } catch (caught) {
+      setError(
+        caught instanceof Error && caught.message !== ''
+          ? `Ошибка сети: ${caught.message}`
+          : 'Сервер недоступен. Проверьте интернет или попробуйте позже.',
+      );
+    }
+  });
+  const { busy } = submission;
+
+  const handleSubmit = () => {
+    if (blockedUntil !== null && Date.now() < blockedUntil) return;
+    void submission.run();
   };
 
   const handleClose = () => {
@@ -130,17 +135,13 @@ export function ForgotPasswordScreen() {
             testID="forgot-email"
             {...EMAIL_INPUT}
             value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              // No timer marks the end of a cool-down; an edit re-judges it.
-              setBlocked(isBlocked());
-            }}
+            onChangeText={setEmail}
           />
           <FormMessage text={error} style={styles.error} testID="forgot-error" />
           <PrimaryButton
             testID="forgot-submit"
             title="Отправить"
-            onPress={() => void handleSubmit()}
+            onPress={handleSubmit}
             disabled={busy || email === '' || blocked}
             loading={busy}
           />

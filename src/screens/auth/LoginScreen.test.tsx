@@ -11,13 +11,6 @@ import { LoginScreen } from './LoginScreen';
 jest.mock('../../api', () => ({ login: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
-// A device that offers Sign in with Apple: the button must still start no sign-in.
-const mockAppleSignIn = jest.fn();
-jest.mock(
-  'expo-apple-authentication',
-  () => ({ isAvailableAsync: async () => true, signInAsync: (...args: unknown[]) => mockAppleSignIn(...args) }),
-  { virtual: true },
-);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: jest.fn(),
@@ -89,6 +82,21 @@ describe('LoginScreen form', () => {
     expect(screen.getByTestId('login-email')).toHaveDisplayValue(' user@mail.ru ');
     await submit();
     expect(login).toHaveBeenCalledWith(' user@mail.ru ', ' Pass Word ');
+  });
+
+  test.each([
+    ['a@b.c', 'secret', 1],
+    ['a@b.c', '', 0],
+    ['', 'secret', 0],
+  ])('the return key of the password field with %j / %j signs in %i time(s)', async (email, password, calls) => {
+    jest.mocked(login).mockResolvedValue({ success: false, message: 'Неверные данные' });
+    render(<LoginScreen />);
+    fill(email, password);
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    expect(login).toHaveBeenCalledTimes(calls);
+    if (calls) expect(login).toHaveBeenCalledWith(email, password);
   });
 
   it('toggles the password mask', () => {
@@ -215,11 +223,16 @@ describe('LoginScreen Apple button', () => {
   it.each(['ios', 'android', 'web'] as const)('on %s only shows its alert, every time', async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     render(<LoginScreen />);
+    expect(screen.getByRole('button', { name: 'Войти через Apple' })).toBeTruthy();
     await press('login-apple');
     await press('login-apple');
-    expect(showAlert).toHaveBeenCalledTimes(2);
-    expect(showAlert).toHaveBeenLastCalledWith('Ошибка', 'Вход через Apple доступен только на iOS');
-    expect(mockAppleSignIn).not.toHaveBeenCalled();
+    // Exactly the alert, once per press, and nothing else: no sign-in, no navigation.
+    expect(jest.mocked(showAlert).mock.calls).toEqual([
+      ['Ошибка', 'Вход через Apple доступен только на iOS'],
+      ['Ошибка', 'Вход через Apple доступен только на iOS'],
+    ]);
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(nav.replace).not.toHaveBeenCalled();
     expect(login).not.toHaveBeenCalled();
     expect(storeLogin).not.toHaveBeenCalled();
     expect(screen.queryByTestId('login-error')).toBeNull();

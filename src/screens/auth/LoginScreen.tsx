@@ -5,13 +5,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { login } from '../../api';
 import { AppleIcon, PrimaryButton, SocialCircleButton, TextButton, ThemedScreen, ThemedTextInput } from '../../components';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { showAlert } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { AppLogo } from './AppLogo';
 import { AuthBackButton } from './AuthBackButton';
-import { DismissKeyboardArea } from './DismissKeyboardArea';
-import { authFormStyleParts, EMAIL_INPUT, FormMessage, PasswordField, useSubmission } from './formParts';
+import { DismissKeyboardArea } from '../../components/DismissKeyboardArea';
+import { authFormStyleParts, EMAIL_INPUT, FormMessage, PasswordField } from './formParts';
 import { useSignOutOnEntry } from './useSignOutOnEntry';
 import { errorText } from './validation';
 
@@ -52,41 +53,41 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
-  const submission = useSubmission();
-  const { busy } = submission;
-
-  const handleSubmit = async () => {
-    if (leaving) return;
-    await submission.run(async () => {
-      setError('');
-      try {
-        const result = await login(email, password);
-        if (result.success && result.accessToken && result.refreshToken) {
-          // On success the session flip rebuilds the navigation; a profile check that ends
-          // signed out must not pass silently.
-          await useAuthStore.getState().login(result.accessToken, result.refreshToken);
-          if (!useAuthStore.getState().isLoggedIn) setError(LOGIN_FAILED);
-          return;
-        }
-        setError(result.message || LOGIN_FAILED);
-      } catch (caught) {
-        const ban = banOf(caught);
-        if (ban) {
-          await useAuthStore.getState().logout().catch(() => undefined);
-          const { reason } = ban;
-          if (typeof reason === 'string' && reason !== '') navigation.replace('BannedAppeal', { reason });
-          else navigation.replace('BannedAppeal');
-          return;
-        }
-        setError(errorText(caught, LOGIN_FAILED));
+  const submission = useBusyAction(async () => {
+    setError('');
+    try {
+      const result = await login(email, password);
+      if (result.success && result.accessToken && result.refreshToken) {
+        // On success the session flip rebuilds the navigation; a profile check that ends
+        // signed out must not pass silently.
+        await useAuthStore.getState().login(result.accessToken, result.refreshToken);
+        if (!useAuthStore.getState().isLoggedIn) setError(LOGIN_FAILED);
+        return;
       }
-    });
+      setError(result.message || LOGIN_FAILED);
+    } catch (caught) {
+      const ban = banOf(caught);
+      if (ban) {
+        await useAuthStore.getState().logout().catch(() => undefined);
+        const { reason } = ban;
+        if (typeof reason === 'string' && reason !== '') navigation.replace('BannedAppeal', { reason });
+        else navigation.replace('BannedAppeal');
+        return;
+      }
+      setError(errorText(caught, LOGIN_FAILED));
+    }
+  });
+  const { busy } = submission;
+  const submitDisabled = busy || leaving || email === '' || password === '';
+
+  const handleSubmit = () => {
+    // The return key of the password field reaches here too: only an enabled button submits.
+    if (submitDisabled) return;
+    void submission.run();
   };
 
   // No sign-in through an outside provider starts here.
   const handleAppleLogin = () => showAlert('Ошибка', APPLE_ONLY_IOS);
-
-  const submitDisabled = busy || leaving || email === '' || password === '';
 
   return (
     <ThemedScreen testID="login-screen">
@@ -111,12 +112,14 @@ export function LoginScreen() {
             value={password}
             onChangeText={setPassword}
             eyeStyle={styles.eye}
+            returnKeyType="go"
+            onSubmitEditing={handleSubmit}
           />
           <FormMessage text={error} style={styles.error} testID="login-error" />
           <PrimaryButton
             testID="login-submit"
             title="Войти"
-            onPress={() => void handleSubmit()}
+            onPress={handleSubmit}
             disabled={submitDisabled}
             loading={busy}
             style={styles.submit}

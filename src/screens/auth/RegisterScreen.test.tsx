@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { register } from '../../api';
 import { navigate } from '../../navigation/navigationRef';
@@ -265,5 +266,38 @@ describe('RegisterScreen navigation', () => {
     expect(storeLogout).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(navigate).toHaveBeenCalledWith('Register');
+  });
+});
+
+describe('RegisterScreen nickname pop-up, interrupted', () => {
+  // The animations are held by hand here, so the test decides when and how each one ends.
+  type End = (result: { finished: boolean }) => void;
+  const ends: End[] = [];
+  const held = (end?: End) => {
+    if (end) ends.push(end);
+  };
+  beforeEach(() => {
+    ends.length = 0;
+    jest.spyOn(Animated, 'spring').mockReturnValue({ start: held, stop: jest.fn(), reset: jest.fn() });
+    jest.spyOn(Animated, 'timing').mockReturnValue({ start: held, stop: jest.fn(), reset: jest.fn() });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a hide cut short by the nickname breaking a rule again keeps the pop-up up', () => {
+    render(<RegisterScreen />);
+    const field = screen.getByTestId('register-username');
+    const popup = () => screen.queryByTestId('register-username-rules');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'us');
+    fireEvent.changeText(field, 'user_12');
+    const interruptedHide = ends.pop();
+    fireEvent.changeText(field, 'user 12');
+    act(() => interruptedHide?.({ finished: false }));
+    expect(popup()).toBeTruthy();
+
+    // A hide that runs to its end still closes it.
+    fireEvent.changeText(field, 'user_12');
+    act(() => ends.pop()?.({ finished: true }));
+    expect(popup()).toBeNull();
   });
 });

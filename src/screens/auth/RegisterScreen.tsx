@@ -14,11 +14,12 @@ import {
 
 import { register } from '../../api';
 import { AppIcon, CheckIcon, InfoBlock, PrimaryButton, TextButton, ThemedScreen, ThemedTextInput } from '../../components';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { AuthBackButton } from './AuthBackButton';
-import { DismissKeyboardArea } from './DismissKeyboardArea';
-import { authFormStyleParts, EMAIL_INPUT, FormMessage, PasswordField, useSubmission } from './formParts';
+import { DismissKeyboardArea } from '../../components/DismissKeyboardArea';
+import { authFormStyleParts, EMAIL_INPUT, FormMessage, PasswordField } from './formParts';
 import { PasswordChecklist, ruleColor } from './PasswordChecklist';
 import { useSignOutOnEntry } from './useSignOutOnEntry';
 import { errorText, validatePassword, validateUsername, type UsernameRules } from './validation';
@@ -85,8 +86,6 @@ export function RegisterScreen() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [error, setError] = useState('');
   const [errorField, setErrorField] = useState<RegisterErrorField | null>(null);
-  const submission = useSubmission();
-  const { busy } = submission;
 
   const passwordRules = useMemo(() => validatePassword(password), [password]);
   const usernameRules = useMemo(() => validateUsername(username), [username]);
@@ -136,30 +135,32 @@ export function RegisterScreen() {
     else showPopup();
   };
 
-  const handleSubmit = async () => {
-    if (leaving) return;
-    await submission.run(async () => {
-      setError('');
-      setErrorField(null);
-      try {
-        if (password !== confirm) {
-          setError('Пароли не совпадают');
-          setErrorField('confirm');
-          return;
-        }
-        const result = await register(email, password, username, true);
-        if (result.success && result.accessToken && result.refreshToken) {
-          await useAuthStore.getState().login(result.accessToken, result.refreshToken);
-          if (!useAuthStore.getState().isLoggedIn) setError(SESSION_FAILED);
-          return;
-        }
-        setError(result.message || REGISTER_FAILED);
-        setErrorField(toErrorField(result.field));
-      } catch (caught) {
-        // A failed token write, for instance: the button must come back.
-        setError(errorText(caught, REGISTER_FAILED));
+  const submission = useBusyAction(async () => {
+    setError('');
+    setErrorField(null);
+    try {
+      if (password !== confirm) {
+        setError('Пароли не совпадают');
+        setErrorField('confirm');
+        return;
       }
-    });
+      const result = await register(email, password, username, true);
+      if (result.success && result.accessToken && result.refreshToken) {
+        await useAuthStore.getState().login(result.accessToken, result.refreshToken);
+        if (!useAuthStore.getState().isLoggedIn) setError(SESSION_FAILED);
+        return;
+      }
+      setError(result.message || REGISTER_FAILED);
+      setErrorField(toErrorField(result.field));
+    } catch (caught) {
+      // A failed token write, for instance: the button must come back.
+      setError(errorText(caught, REGISTER_FAILED));
+    }
+  });
+  const { busy } = submission;
+  const handleSubmit = () => {
+    if (leaving) return;
+    void submission.run();
   };
 
   const fieldError = (key: RegisterErrorField) => (errorField === key ? error : '');
@@ -244,7 +245,7 @@ export function RegisterScreen() {
             <PrimaryButton
               testID="register-submit"
               title="Зарегистрироваться"
-              onPress={() => void handleSubmit()}
+              onPress={handleSubmit}
               disabled={submitDisabled}
               loading={busy}
             />

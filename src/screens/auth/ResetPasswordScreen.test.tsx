@@ -100,7 +100,9 @@ describe('ResetPasswordScreen request', () => {
     expect(button()).toBeDisabled();
     await submit();
     expect(resetPassword).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(RESET_RETRY_MS));
+    await act(async () => jest.advanceTimersByTime(RESET_RETRY_MS - 1));
+    expect(button()).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(1));
     expect(button()).toBeEnabled();
     expect(nav.navigate).not.toHaveBeenCalled();
   });

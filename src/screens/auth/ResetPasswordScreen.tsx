@@ -1,12 +1,13 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { resetPassword } from '../../api';
 import { PrimaryButton, ThemedScreen } from '../../components';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
-import { DismissKeyboardArea } from './DismissKeyboardArea';
+import { DismissKeyboardArea } from '../../components/DismissKeyboardArea';
 import { authFormStyleParts, FormMessage, PasswordField } from './formParts';
 import { PasswordChecklist } from './PasswordChecklist';
 import { validatePassword } from './validation';
@@ -40,26 +41,19 @@ export function ResetPasswordScreen() {
   const [confirm, setConfirm] = useState('');
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // Set once the password is changed: the form is done and the button stays disabled.
+  const [done, setDone] = useState(false);
 
   const rules = useMemo(() => validatePassword(password), [password]);
 
-  const release = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
-
-  const handleSubmit = async () => {
-    if (busyRef.current || token === null) return;
+  const submission = useBusyAction(async () => {
+    if (token === null || done) return;
     setError('');
     setSuccess('');
     if (password !== confirm) {
       setError('Пароли не совпадают');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
     let succeeded = false;
     try {
       const result = await resetPassword(token, password);
@@ -69,15 +63,17 @@ export function ResetPasswordScreen() {
       setError('Сервер недоступен');
     }
     if (succeeded) {
+      setDone(true);
       setPassword('');
       setConfirm('');
       setSuccess('Пароль успешно обновлён');
-      // The button stays disabled: the form is done.
       setTimeout(() => navigation.navigate('Login', undefined, { pop: true }), RESET_TO_LOGIN_MS);
-    } else {
-      setTimeout(release, RESET_RETRY_MS);
+      return;
     }
-  };
+    // The button stays disabled a while after a refusal.
+    await new Promise((resolve) => setTimeout(resolve, RESET_RETRY_MS));
+  });
+  const busy = submission.busy || done;
 
   const shownError = token === null ? NO_TOKEN : error;
 
@@ -96,7 +92,7 @@ export function ResetPasswordScreen() {
           <PrimaryButton
             testID="reset-submit"
             title="Сменить пароль"
-            onPress={() => void handleSubmit()}
+            onPress={() => void submission.run()}
             disabled={busy || token === null || password === '' || confirm === '' || !rules.allValid}
             style={styles.submit}
           />

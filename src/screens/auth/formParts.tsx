@@ -1,6 +1,5 @@
-// Parts the sign-in forms share: style entries, the e-mail and password fields, the feedback line
-// and the one-submission-at-a-time guard.
-import { useRef, useState } from 'react';
+// Parts the sign-in forms share: style entries, the e-mail and password fields and the feedback line.
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppIcon, EyeIcon, EyeOffIcon, ThemedTextInput } from '../../components';
@@ -49,10 +48,22 @@ export type PasswordFieldProps = {
   errorText?: string | undefined;
   /** Replaces the eye's own placement. */
   eyeStyle?: StyleProp<ViewStyle>;
+  /** The return key (Enter in a browser). */
+  onSubmitEditing?: (() => void) | undefined;
+  returnKeyType?: 'done' | 'go' | 'next' | undefined;
 };
 
 /** A masked field with an eye that shows or hides what is typed; each field starts masked. */
-export function PasswordField({ testID, placeholder, value, onChangeText, errorText, eyeStyle }: PasswordFieldProps) {
+export function PasswordField({
+  testID,
+  placeholder,
+  value,
+  onChangeText,
+  errorText,
+  eyeStyle,
+  onSubmitEditing,
+  returnKeyType,
+}: PasswordFieldProps) {
   const colors = useColors();
   const [visible, setVisible] = useState(false);
   return (
@@ -67,6 +78,8 @@ export function PasswordField({ testID, placeholder, value, onChangeText, errorT
         onChangeText={onChangeText}
         errorText={errorText}
         style={fieldStyles.input}
+        {...(onSubmitEditing ? { onSubmitEditing } : {})}
+        {...(returnKeyType ? { returnKeyType } : {})}
       />
       <Pressable
         testID={`${testID}-toggle`}
@@ -91,25 +104,4 @@ export function FormMessage({ text, style, testID }: { text: string; style: Styl
       {text}
     </Text>
   );
-}
-
-/**
- * One submission at a time: `busy` drives the button, and the ref refuses a second press in the
- * same tick (state updates land a render later).
- */
-export function useSubmission() {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const run = async (work: () => Promise<void>): Promise<void> => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-  return { busy, run };
 }
