@@ -22,6 +22,16 @@ export interface SeedUser {
   banReason: string | null;
   /** What the account is for, shown in the log-in table. */
   note: string;
+  /** A generated avatar (banded picture of this hue) stored under /uploads/avatars/. */
+  avatarHue?: number;
+  /** Push switches; both on when absent. */
+  pushGlobalEnabled?: boolean;
+  pushLocalEnabled?: boolean;
+}
+
+/** The server path of a seeded user's avatar. */
+export function seedAvatarPath(userId: number): string {
+  return `/uploads/avatars/seed-${userId}.png`;
 }
 
 export const SEED_USERS: readonly SeedUser[] = [
@@ -55,7 +65,8 @@ export const SEED_USERS: readonly SeedUser[] = [
     localConfirmed: true,
     isBanned: false,
     banReason: null,
-    note: 'moderator',
+    note: 'moderator, push for local chats off',
+    pushLocalEnabled: false,
   },
   {
     id: 3,
@@ -87,7 +98,8 @@ export const SEED_USERS: readonly SeedUser[] = [
     localConfirmed: false,
     isBanned: false,
     banReason: null,
-    note: 'second ordinary user (private chats, reviews)',
+    note: 'second ordinary user (private chats, reviews), with an avatar',
+    avatarHue: 330,
   },
   {
     id: 5,

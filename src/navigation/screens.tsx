@@ -49,7 +49,7 @@ const lazyPlaceholder = (name: PlaceholderName) =>
 
 export const screens = {
   MapScreen: placeholders.MapScreenPlaceholder,
-  ProfileScreen: placeholders.ProfileScreenPlaceholder,
+  ProfileScreen: lazyScreen(() => import('../screens/profile/ProfileScreen')),
   VerificationScreen: placeholders.VerificationScreenPlaceholder,
   ChatsScreen: placeholders.ChatsScreenPlaceholder,
   SingleChatScreen: placeholders.SingleChatScreenPlaceholder,
@@ -66,7 +66,7 @@ export const screens = {
   UserOffersScreen: placeholders.UserOffersScreenPlaceholder,
   ChatInfoScreen: placeholders.ChatInfoScreenPlaceholder,
   SelectLocationScreen: placeholders.SelectLocationScreenPlaceholder,
-  GuestProfileScreen: placeholders.GuestProfileScreenPlaceholder,
+  GuestProfileScreen: lazyScreen(() => import('../screens/profile/GuestProfileScreen')),
   WelcomeScreen: placeholders.WelcomeScreenPlaceholder,
 
   LoginScreen,

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logout, markWelcomeSeen } from '../api/account';
+import { markWelcomeSeen } from '../api/account';
 import { PrimaryButton, ThemedScreen } from '../components';
 import { showAlert } from '../platform/dialogs';
 import type { RootStackParamList } from '../navigation/types';
@@ -71,7 +71,6 @@ export const UserReviewsScreenPlaceholder = createPlaceholderScreen('Отзыв�
 export const UserOffersScreenPlaceholder = createPlaceholderScreen('Все объявления');
 export const ChatInfoScreenPlaceholder = createPlaceholderScreen('Информация о чате');
 export const SelectLocationScreenPlaceholder = createPlaceholderScreen('Выбор места на карте');
-export const GuestProfileScreenPlaceholder = createPlaceholderScreen('Профиль гостя');
 
 // Sign-in screens.
 export const BannedAppealScreenPlaceholder = createPlaceholderScreen('Обжалование блокировки');
@@ -115,38 +114,6 @@ export function WelcomeScreenPlaceholder() {
     <ThemedScreen testID="placeholder-WelcomeScreen">
       <PlaceholderBody title="Добро пожаловать" route="WelcomeScreen">
         <PrimaryButton title="Продолжить" onPress={() => void handleContinue()} testID="welcome-continue" />
-      </PlaceholderBody>
-    </ThemedScreen>
-  );
-}
-
-/**
- * Stands in for the own profile and ends the session as the real screen will: the server forgets
- * the session first (while the tokens are still at hand), then the device does, whatever the
- * server answered.
- */
-export function ProfileScreenPlaceholder() {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const handleLogout = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await logout().catch(() => undefined);
-      await useAuthStore.getState().logout();
-    } finally {
-      // Normally the sign-out rebuilds the tree and this screen is already gone.
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-
-  return (
-    <ThemedScreen testID="placeholder-Profile">
-      <PlaceholderBody title="Профиль" route="Profile">
-        <PrimaryButton title="Выйти" onPress={() => void handleLogout()} loading={busy} disabled={busy} testID="profile-logout" />
       </PlaceholderBody>
     </ThemedScreen>
   );
