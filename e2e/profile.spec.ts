@@ -57,7 +57,7 @@ test('changing the nickname: a taken one is refused and kept in the dialog, a fr
 
   await field.fill('  ivan_sosed ');
   await page.getByTestId('universal-modal-save').click();
-  await dismissAlert(page, 'Успех', 'Никнейм изменён');
+  await dismissAlert(page, 'Успех', 'Никнейм успешно изменён');
   await expect(page.getByTestId('universal-modal')).toHaveCount(0);
   await expect(page.getByTestId('profile-username')).toHaveText('ivan_sosed');
 });
@@ -157,7 +157,7 @@ test('log-out ends the session and lands on the guest profile, whose "Войти
   await expect(page.getByText('Вы уверены, что хотите выйти?')).toBeVisible();
   await page.getByTestId('confirm-modal-confirm').click();
 
-  await expect(page.getByTestId('guest-profile')).toBeVisible();
+  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
   await expect(page.getByTestId('confirm-modal')).toHaveCount(0);
   expect(await storedItem(page, 'accessToken')).toBeNull();
   expect(await storedItem(page, 'refreshToken')).toBeNull();
@@ -165,7 +165,8 @@ test('log-out ends the session and lands on the guest profile, whose "Войти
   expect(await meStatus(request, accessToken)).toBe(401);
   expect(await storedItem(page, 'hasSeenWelcome')).toBe('true');
 
-  await page.getByText('Войти', { exact: true }).click();
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('guest-login').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await submitLogin(page, IVAN.email, IVAN.password);
   await expectSignedInMap(page);
@@ -175,7 +176,7 @@ test('after deleting the account its log-in is refused', async ({ page, request 
   await openProfile(page, request);
   await page.getByText('Удалить аккаунт').click();
   await page.getByTestId('confirm-modal-confirm').click();
-  await expect(page.getByTestId('guest-profile')).toBeVisible();
+  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
   await expect(page.getByTestId('confirm-modal')).toHaveCount(0);
   expect((await request.post('/auth/login', { data: IVAN })).status()).toBe(401);
 });
@@ -208,7 +209,7 @@ test.describe('faults', () => {
     await page.getByTestId('action-sheet-option-0').click();
     await page.getByTestId('confirm-modal-confirm').click();
     const started = Date.now();
-    await expect(page.getByTestId('guest-profile')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible({ timeout: 8000 });
     expect(Date.now() - started).toBeLessThan(8000);
     expect(await storedItem(page, 'accessToken')).toBeNull();
   });

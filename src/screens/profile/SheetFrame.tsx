@@ -40,7 +40,7 @@ export function SheetFrame({ styles, openOnNextFrame = false, children, testID }
   const [offset] = useState(() => new Animated.Value(WINDOW_HEIGHT));
   const [opacity] = useState(() => new Animated.Value(0));
   // Read by the gesture handlers, which are made once; `closeSelf` is fixed for the slot entry.
-  const [motion] = useState(() => ({ closing: false, offsetNow: WINDOW_HEIGHT, closeSelf }));
+  const [motion] = useState(() => ({ closing: false, offsetNow: WINDOW_HEIGHT, lastDy: 0, dragging: false, closeSelf }));
 
   useEffect(() => {
     const id = offset.addListener(({ value }) => {
@@ -69,15 +69,27 @@ export function SheetFrame({ styles, openOnNextFrame = false, children, testID }
     };
     const pan = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponderCapture: (_event, state) => claimsDrag(state.dy),
+      // Asked again while it already drags (the web does), it must not hand the drag to itself anew.
+      onMoveShouldSetPanResponderCapture: (_event, state) => !motion.dragging && claimsDrag(state.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        motion.dragging = true;
+        motion.lastDy = 0;
+      },
       onPanResponderMove: (_event, state) => {
+        motion.lastDy = state.dy;
         if (!motion.closing) offset.setValue(dragOffset(state.dy, motion.offsetNow));
       },
+      // The web's release can report no movement of its own; the last move says where the finger was.
       onPanResponderRelease: (_event, state) => {
-        if (closesOnRelease(state.dy)) close();
+        motion.dragging = false;
+        if (closesOnRelease(state.dy || motion.lastDy)) close();
         else springBack();
       },
-      onPanResponderTerminate: springBack,
+      onPanResponderTerminate: () => {
+        motion.dragging = false;
+        springBack();
+      },
     });
     return { close, handlers: pan.panHandlers };
   });
