@@ -65,7 +65,8 @@ export const SEED_USERS: readonly SeedUser[] = [
     localConfirmed: true,
     isBanned: false,
     banReason: null,
-    note: 'moderator, push for local chats off',
+    note: 'moderator, with an avatar, push for local chats off',
+    avatarHue: 330,
     pushLocalEnabled: false,
   },
   {
@@ -98,8 +99,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     localConfirmed: false,
     isBanned: false,
     banReason: null,
-    note: 'second ordinary user (private chats, reviews), with an avatar',
-    avatarHue: 330,
+    note: 'second ordinary user (private chats, reviews)',
   },
   {
     id: 5,

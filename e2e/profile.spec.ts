@@ -108,9 +108,9 @@ test('a picked file becomes the avatar, loaded from /uploads with its version, i
 });
 
 test('a file that is not an image is refused with the server text; the old avatar stays', async ({ page, request }) => {
-  await openProfile(page, request, { email: 'maria@ambrolet.test', password: 'Maria123!' });
+  await openProfile(page, request, { email: 'moderator@ambrolet.test', password: 'Moder123!' });
   const before = await page.getByTestId('profile-avatar').locator('img').getAttribute('src');
-  expect(before).toContain('/uploads/avatars/seed-4.png?v=');
+  expect(before).toContain('/uploads/avatars/seed-2.png?v=');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-avatar-button').click();
   await (await chooser).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
