@@ -22,6 +22,16 @@ export interface SeedUser {
   banReason: string | null;
   /** What the account is for, shown in the log-in table. */
   note: string;
+  /** A generated avatar (banded picture of this hue) stored under /uploads/avatars/. */
+  avatarHue?: number;
+  /** Push switches; both on when absent. */
+  pushGlobalEnabled?: boolean;
+  pushLocalEnabled?: boolean;
+}
+
+/** The server path of a seeded user's avatar. */
+export function seedAvatarPath(userId: number): string {
+  return `/uploads/avatars/seed-${userId}.png`;
 }
 
 export const SEED_USERS: readonly SeedUser[] = [
@@ -55,7 +65,9 @@ export const SEED_USERS: readonly SeedUser[] = [
     localConfirmed: true,
     isBanned: false,
     banReason: null,
-    note: 'moderator',
+    note: 'moderator, with an avatar, push for local chats off',
+    avatarHue: 330,
+    pushLocalEnabled: false,
   },
   {
     id: 3,

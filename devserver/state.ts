@@ -1,6 +1,7 @@
 // The devserver's whole state, in memory. Organised by area; `resetToSeed()` rebuilds it from fixtures.ts.
 import { hashPasswordSync } from './crypto';
-import { SEED_USERS, type UserRole } from './fixtures';
+import { SEED_USERS, seedAvatarPath, type UserRole } from './fixtures';
+import { stripedPng } from './modules/offers/images';
 import type { ChatArea } from './modules/chats/store';
 import { seedChatArea } from './seed/chats';
 import { seedOfferArea, type OfferArea } from './modules/offers/store';
@@ -155,6 +156,19 @@ export class DevState {
     return undefined;
   }
 
+  /** Stores a generated avatar for a seeded user and gives its path. */
+  private seedAvatar(userId: number, hue: number): string {
+    const path = seedAvatarPath(userId);
+    const band = (shift: number): [number, number, number] => {
+      const h = ((hue + shift) % 360) / 60;
+      const x = Math.round(255 * (1 - Math.abs((h % 2) - 1)));
+      const table: [number, number, number][] = [[255, x, 60], [x, 255, 60], [60, 255, x], [60, x, 255], [x, 60, 255], [255, 60, x]];
+      return table[Math.floor(h) % 6] ?? [128, 128, 128];
+    };
+    this.media.set(path, { contentType: 'image/png', data: stripedPng(64, 64, [band(0), band(30), band(60), band(0)]), ownerId: userId });
+    return path;
+  }
+
   resetToSeed(): void {
     this.users = new Map();
     this.sessions = new Map();
@@ -175,15 +189,15 @@ export class DevState {
         username: seed.username,
         passwordHash: seedHash(seed.password),
         role: seed.role,
-        avatar: null,
+        avatar: seed.avatarHue === undefined ? null : this.seedAvatar(seed.id, seed.avatarHue),
         emailConfirmed: seed.emailConfirmed,
         showOnMap: true,
         createdAt: seed.createdAt,
         verifiedLocation: null,
         hasSeenWelcome: seed.hasSeenWelcome,
         localConfirmed: seed.localConfirmed,
-        pushGlobalEnabled: true,
-        pushLocalEnabled: true,
+        pushGlobalEnabled: seed.pushGlobalEnabled ?? true,
+        pushLocalEnabled: seed.pushLocalEnabled ?? true,
         floodUntil: null,
         chatJoinRequests: [],
         approvalsGiven: [],

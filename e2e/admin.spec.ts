@@ -156,7 +156,7 @@ test.describe('staff who are not administrators', () => {
     test(`${label} has no "Админ-панель" row, and the server refuses the offer staff routes`, async ({ page, request }) => {
       const { accessToken } = await startSignedIn(page, request, user, FIRST_RUN_DONE);
       await page.getByTestId('tab-profile').click();
-      await expect(page.getByTestId('placeholder-Profile')).toBeVisible();
+      await expect(page.getByTestId('profile-screen')).toBeVisible();
       await expect(page.getByText('Админ-панель', { exact: true })).toHaveCount(0);
 
       const headers = { Authorization: `Bearer ${accessToken}` };

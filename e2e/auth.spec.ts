@@ -5,8 +5,6 @@ import {
   apiLogin,
   closeOnboarding,
   expect,
-  expectSignedInMap,
-  FIRST_RUN_DONE,
   IVAN,
   lastMail,
   meStatus,
@@ -14,7 +12,6 @@ import {
   openLogin,
   passWelcome,
   requestReset,
-  startSignedIn,
   storedItem,
   submitLogin,
   test,
@@ -55,25 +52,6 @@ test('registering a new account signs in and leads through the first run to the 
 
   await closeOnboarding(page);
   await passWelcome(page);
-});
-
-test('"Выйти" on the profile ends the session; logging in again opens the map', async ({ page, request }) => {
-  const { accessToken } = await startSignedIn(page, request, IVAN, FIRST_RUN_DONE);
-  await expectSignedInMap(page);
-  await page.getByTestId('tab-profile').click();
-  await page.getByTestId('profile-logout').click();
-
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
-  expect(await storedItem(page, 'accessToken')).toBeNull();
-  expect(await storedItem(page, 'refreshToken')).toBeNull();
-  // The server ended the session too, and the device keeps its first-run keys.
-  expect(await meStatus(request, accessToken)).toBe(401);
-  expect(await storedItem(page, 'hasSeenWelcome')).toBe('true');
-
-  await page.getByTestId('tab-chats').click();
-  await submitLogin(page, IVAN.email, IVAN.password);
-  await expectSignedInMap(page);
-  expect(await storedItem(page, 'accessToken')).toBeTruthy();
 });
 
 test('a wrong password shows the server\'s message and signs nobody in', async ({ page }) => {

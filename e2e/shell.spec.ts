@@ -18,7 +18,7 @@ test('a guest starts on the offer list with the four tabs, offers active', async
   await expect(page.getByTestId('placeholder-Map')).toBeVisible();
   await expect(page.getByTestId('tab-map-active')).toBeVisible();
   await page.getByTestId('tab-profile').click();
-  await expect(page.getByTestId('placeholder-GuestProfile')).toBeVisible();
+  await expect(page.getByTestId('guest-profile')).toBeVisible();
   await expect(page.getByTestId('tab-profile-active')).toBeVisible();
 });
 

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { getColors, textStyles, useScheme, type Palette, type Scheme } from '../theme';
 import { AppIcon, type IconComponent } from './AppIcon';
@@ -57,7 +57,8 @@ export function ProfileListItem({
   return (
     <Pressable
       testID={testID}
-      disabled={!pressable}
+      // On web a disabled row marks its whole subtree disabled, so a switch in it could not be used.
+      disabled={!pressable && Platform.OS !== 'web'}
       onPress={onPress}
       accessibilityRole={pressable ? 'button' : undefined}
       accessibilityLabel={title}

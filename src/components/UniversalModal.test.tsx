@@ -113,6 +113,18 @@ describe('UniversalModal "single"', () => {
     expect(screen.getByText('screen')).toBeTruthy();
   });
 
+  it('a submit resolving false (refused) stays open with what was typed, and Save works again', async () => {
+    const onSubmit = jest.fn().mockResolvedValue(false);
+    showSingle(onSubmit);
+    fireEvent.changeText(field(0), 'сосед');
+    await act(async () => fireEvent.press(save()));
+    expect(isShown()).toBe(true);
+    expect(field(0).props.value).toBe('сосед');
+    expect(screen.getByText('Сохранить')).toBeTruthy();
+    await act(async () => fireEvent.press(save()));
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
   it('a rejecting submit shows "Ошибка при отправке данных" and keeps what was typed', async () => {
     showSingle(jest.fn().mockRejectedValue(new Error('boom')));
     fireEvent.changeText(field(0), 'сосед');

@@ -126,7 +126,7 @@ export type UniversalModalProps =
       onSubmit: (value: PasswordChange) => Promise<unknown> | void;
     });
 
-/** A small form shown in the overlay slot; it closes the slot itself after a successful submit. */
+/** A small form shown in the overlay slot; it closes the slot itself after a submit that does not resolve `false`. */
 export function UniversalModal(props: UniversalModalProps) {
   const { title, placeholder, loading = false } = props;
   const scheme = useScheme();
@@ -180,8 +180,8 @@ export function UniversalModal(props: UniversalModalProps) {
     busy.current = true;
     setPending(true);
     try {
-      await run();
-      closeSelf();
+      // `false` means refused: the form stays with what was typed.
+      if ((await run()) !== false) closeSelf();
     } catch {
       if (mounted.current) setError(SUBMIT_ERROR);
     } finally {

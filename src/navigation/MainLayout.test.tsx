@@ -158,7 +158,7 @@ describe('first-run gates', () => {
     fireEvent.press(screen.getByTestId('welcome-continue'));
     expect(await screen.findByTestId('bottom-nav')).toBeTruthy();
     expect(mainRoutes()).toEqual(['Map']);
-    expect(screen.queryByTestId('placeholder-Profile')).toBeNull();
+    expect(screen.queryByTestId('profile')).toBeNull();
   });
 
   it('a tap that arrives while the first-run keys are read is held, then opens in normal mode', async () => {
@@ -168,7 +168,7 @@ describe('first-run gates', () => {
     expect(screen.getByTestId('main-layout-loading')).toBeTruthy();
     act(() => handleNotificationTap({ screen: 'Profile' }));
     expect(pendingNavigationCount()).toBe(1);
-    expect(await screen.findByTestId('placeholder-Profile')).toBeTruthy();
+    expect(await screen.findByTestId('profile')).toBeTruthy();
     expect(mainRoutes()).toEqual(['Map', 'Profile']);
   });
 });

@@ -7,4 +7,4 @@ export const BlockedUsersScreen = createPlaceholderScreen('Заблокиров�
 export const FeedbackScreen = createPlaceholderScreen('Обратная связь');
 export const FaqScreen = createPlaceholderScreen('FAQ');
 export const AboutScreen = createPlaceholderScreen('О приложении');
-export const GuestProfileScreen = createPlaceholderScreen('Профиль гостя');
+export { GuestProfileScreen } from './GuestProfileScreen';
