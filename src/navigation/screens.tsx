@@ -51,7 +51,7 @@ export const screens = {
   MapScreen: placeholders.MapScreenPlaceholder,
   ProfileScreen: placeholders.ProfileScreenPlaceholder,
   VerificationScreen: placeholders.VerificationScreenPlaceholder,
-  ChatsScreen: placeholders.ChatsScreenPlaceholder,
+  ChatsScreen: lazyScreen(() => import('../screens/chats/ChatsScreen')),
   SingleChatScreen: placeholders.SingleChatScreenPlaceholder,
   UserProfileScreen: placeholders.UserProfileScreenPlaceholder,
   BlockedUsersScreen: placeholders.BlockedUsersScreenPlaceholder,

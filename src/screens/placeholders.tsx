@@ -56,7 +56,6 @@ export function createPlaceholderScreen(screenTitle: string): ComponentType {
 // Signed-in and guest screens.
 export const MapScreenPlaceholder = createPlaceholderScreen('Карта чатов');
 export const VerificationScreenPlaceholder = createPlaceholderScreen('Верификация');
-export const ChatsScreenPlaceholder = createPlaceholderScreen('Список чатов');
 export const SingleChatScreenPlaceholder = createPlaceholderScreen('Чат');
 export const UserProfileScreenPlaceholder = createPlaceholderScreen('Профиль пользователя');
 export const BlockedUsersScreenPlaceholder = createPlaceholderScreen('Заблокированные пользователи');
