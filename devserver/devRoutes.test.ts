@@ -80,6 +80,28 @@ describe('fault switches', () => {
     expect(reply.status).toBe(200);
   });
 
+  test('a held reply: the route runs at once, its answer comes after replyDelayMs', async () => {
+    const { accessToken: token } = await api.login('ivan@ambrolet.test');
+    await addFault({ method: 'POST', path: '/auth/private-chat/:chatId/message', replyDelayMs: 400, times: 1 });
+    const started = Date.now();
+    let answeredAt = 0;
+    const sending = api.call('POST', '/auth/private-chat/6/message', { token, body: { text: 'Пока отвечу позже' } }).then((reply) => {
+      answeredAt = Date.now();
+      return reply;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Stored before the answer went out: a page read now already holds it.
+    const page = await api.call<{ messages: { text: string }[] }>('GET', '/auth/private-chat/6/messages?page=1', { token });
+    expect(page.body.messages[0]?.text).toBe('Пока отвечу позже');
+    expect(answeredAt).toBe(0);
+    expect((await sending).status).toBe(201);
+    expect(answeredAt - started).toBeGreaterThanOrEqual(390);
+  });
+
+  test.each([[-1], [1.5], ['100'], [120001]])('replyDelayMs %p is refused', async (replyDelayMs) => {
+    expect((await api.call('POST', '/__dev/faults', { body: { path: '/auth/chats', replyDelayMs } })).status).toBe(400);
+  });
+
   test('a dropped connection is a network failure for the client', async () => {
     await addFault({ path: '/auth/refresh', dropConnection: true, times: 1 });
     await expect(fetch(`${server.url}/auth/refresh`, { method: 'POST' })).rejects.toThrow();

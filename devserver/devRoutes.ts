@@ -22,7 +22,7 @@ export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply)
 
 export function parseFault(input: unknown): { ok: true; spec: FaultSpec } | { ok: false; message: string } {
   const body = bodyOf(input);
-  const { method, path, status, contentType, delayMs, times, dropConnection } = body;
+  const { method, path, status, contentType, delayMs, replyDelayMs, times, dropConnection } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return { ok: false, message: 'path must start with "/"' };
   const spec: FaultSpec = { path };
   if (method !== undefined) {
@@ -45,6 +45,12 @@ export function parseFault(input: unknown): { ok: true; spec: FaultSpec } | { ok
       return { ok: false, message: 'delayMs must be an integer from 0 to 120000' };
     }
     spec.delayMs = delayMs as number;
+  }
+  if (replyDelayMs !== undefined) {
+    if (!Number.isInteger(replyDelayMs) || (replyDelayMs as number) < 0 || (replyDelayMs as number) > 120000) {
+      return { ok: false, message: 'replyDelayMs must be an integer from 0 to 120000' };
+    }
+    spec.replyDelayMs = replyDelayMs as number;
   }
   if (times !== undefined) {
     if (!Number.isInteger(times) || (times as number) < 1) return { ok: false, message: 'times must be a positive integer' };

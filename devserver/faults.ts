@@ -14,6 +14,8 @@ export interface FaultSpec {
   /** A text is sent as it is; any other value as JSON. */
   body?: unknown;
   delayMs?: number;
+  /** Hold the reply this long after the route has run (its effects happen at once, its answer comes late). */
+  replyDelayMs?: number;
   /** Close the connection without a reply (the client sees a network failure). */
   dropConnection?: boolean;
   /** How many matching requests it applies to; then it clears. Absent: until cleared. */
@@ -166,6 +168,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Logs every request outside the dev routes and applies the fault switches before routing goes on. */
 export function installFaultHooks(app: FastifyInstance, faults: FaultStore, log: RequestLog): void {
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  const heldReplies = new WeakMap<FastifyRequest, number>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathnameOf(request.url);
@@ -174,6 +177,7 @@ export function installFaultHooks(app: FastifyInstance, faults: FaultStore, log:
 
     const fault = faults.take(request.method, path);
     if (!fault) return;
+    if (fault.replyDelayMs) heldReplies.set(request, fault.replyDelayMs);
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.dropConnection) {
       reply.hijack();
@@ -190,6 +194,12 @@ export function installFaultHooks(app: FastifyInstance, faults: FaultStore, log:
     const contentType = fault.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
     await reply.code(status).header('content-type', contentType).send(body);
     return reply;
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const hold = heldReplies.get(request);
+    if (hold) await sleep(hold);
+    return payload;
   });
 
   app.addHook('preValidation', async (request) => {

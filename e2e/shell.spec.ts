@@ -58,7 +58,7 @@ test.describe('a stored session starts signed in', () => {
     await expect(page.getByTestId('placeholder-Map')).toBeVisible();
     await expect(page.getByTestId('tab-map-active')).toBeVisible();
     await page.getByTestId('tab-chats').click();
-    await expect(page.getByTestId('placeholder-Chat')).toBeVisible();
+    await expect(page.getByTestId('chats-screen')).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
 

@@ -2,7 +2,7 @@
 import { createPlaceholderScreen } from '../placeholders';
 
 export const MapScreen = createPlaceholderScreen('Карта чатов');
-export const ChatsScreen = createPlaceholderScreen('Список чатов');
+export { ChatsScreen } from './ChatsScreen';
 export const SingleChatScreen = createPlaceholderScreen('Чат');
 export const ChatInfoScreen = createPlaceholderScreen('Информация о чате');
 export const SelectLocationScreen = createPlaceholderScreen('Выбор места на карте');
