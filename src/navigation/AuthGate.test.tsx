@@ -137,7 +137,7 @@ describe('start-up gate', () => {
     expect(navigationRef.isReady()).toBe(false);
 
     await act(async () => finish());
-    expect(await screen.findByTestId('placeholder-ServiceOffersList')).toBeTruthy();
+    expect(await screen.findByTestId('offers-list-screen')).toBeTruthy();
     for (const tab of ['tab-offers', 'tab-map', 'tab-chats', 'tab-profile']) expect(screen.getByTestId(tab)).toBeTruthy();
     expect(screen.getByTestId('tab-offers-active')).toBeTruthy();
   });
@@ -158,7 +158,7 @@ describe('start-up gate', () => {
     expect(mockMounts).toEqual({ ServiceOffersList: 1, Login: 1, Map: 1 });
 
     await act(() => useAuthStore.getState().logout());
-    expect(await screen.findByTestId('placeholder-ServiceOffersList')).toBeTruthy();
+    expect(await screen.findByTestId('offers-list-screen')).toBeTruthy();
     expect(rootState().routes.map((r) => r.name)).toEqual(['GuestMain']);
     expect(mockMounts).toEqual({ ServiceOffersList: 2, Login: 1, Map: 1 });
   });
