@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ServiceOffer } from '../../api/types';
 import { showAlert } from '../../platform/dialogs';
@@ -28,9 +29,10 @@ function setup(dropShown = false) {
   return { ...server, hook, ids: () => hook.result.current.offers.map((o) => o.id) };
 }
 
-const scroll = (offset: number, contentHeight = 1000, visibleHeight = 500) => ({
-  nativeEvent: { contentSize: { height: contentHeight }, layoutMeasurement: { height: visibleHeight }, contentOffset: { y: offset } },
-});
+const scroll = (offset: number, contentHeight = 1000, visibleHeight = 500) =>
+  ({
+    nativeEvent: { contentSize: { height: contentHeight }, layoutMeasurement: { height: visibleHeight }, contentOffset: { y: offset } },
+  }) as unknown as NativeSyntheticEvent<NativeScrollEvent>;
 
 async function answer(call: Call | undefined, value: ServiceOffer[] | Error) {
   await act(async () => (value instanceof Error ? call!.reject(value) : call!.resolve(value)));
