@@ -70,7 +70,7 @@ test('a banned user lands on the appeal screen in place of the log-in screen', a
   expect(await storedItem(page, 'accessToken')).toBeNull();
   // Replaced, not pushed: going back skips the log-in screen.
   await page.getByTestId('header-back').click();
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
+  await expect(page.getByTestId('offers-list-screen')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 });
 
@@ -116,7 +116,7 @@ test('closing the mail-sent dialog returns to the log-in screen it came from', a
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('forgot-screen')).toHaveCount(0);
   await page.getByTestId('login-back').click();
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
+  await expect(page.getByTestId('offers-list-screen')).toBeVisible();
 });
 
 test('the reset link opens the reset screen, and the new password then logs in', async ({ page, request }) => {

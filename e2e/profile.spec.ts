@@ -157,7 +157,7 @@ test('log-out ends the session and lands on the guest profile, whose "Войти
   await expect(page.getByText('Вы уверены, что хотите выйти?')).toBeVisible();
   await page.getByTestId('confirm-modal-confirm').click();
 
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
+  await expect(page.getByTestId('offers-list-screen')).toBeVisible();
   await expect(page.getByTestId('confirm-modal')).toHaveCount(0);
   expect(await storedItem(page, 'accessToken')).toBeNull();
   expect(await storedItem(page, 'refreshToken')).toBeNull();
@@ -176,7 +176,7 @@ test('after deleting the account its log-in is refused', async ({ page, request 
   await openProfile(page, request);
   await page.getByText('Удалить аккаунт').click();
   await page.getByTestId('confirm-modal-confirm').click();
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
+  await expect(page.getByTestId('offers-list-screen')).toBeVisible();
   await expect(page.getByTestId('confirm-modal')).toHaveCount(0);
   expect((await request.post('/auth/login', { data: IVAN })).status()).toBe(401);
 });
@@ -209,7 +209,7 @@ test.describe('faults', () => {
     await page.getByTestId('action-sheet-option-0').click();
     await page.getByTestId('confirm-modal-confirm').click();
     const started = Date.now();
-    await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('offers-list-screen')).toBeVisible({ timeout: 8000 });
     expect(Date.now() - started).toBeLessThan(8000);
     expect(await storedItem(page, 'accessToken')).toBeNull();
   });

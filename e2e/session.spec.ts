@@ -26,7 +26,7 @@ test('a session the server ended is signed out by the renewal after the dropped 
   const reset = await request.post('/__dev/reset');
   expect(reset.ok()).toBe(true);
 
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('offers-list-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('placeholder-Map')).toHaveCount(0);
   expect(await storedItem(page, 'accessToken')).toBeNull();
   expect(await storedItem(page, 'refreshToken')).toBeNull();

@@ -9,7 +9,7 @@ const TABS = [
 
 test('a guest starts on the offer list with the four tabs, offers active', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
+  await expect(page.getByTestId('offers-list-screen')).toBeVisible();
   for (const [testID, label] of TABS) await expect(page.getByTestId(testID)).toHaveText(label);
   await expect(page.getByTestId('tab-offers-active')).toBeVisible();
   await expect(page.getByTestId('tab-chats-active')).toHaveCount(0);
@@ -65,7 +65,7 @@ test.describe('a stored session starts signed in', () => {
   test('with refused tokens: the guest tree, and the tokens are gone', async ({ page }) => {
     await seedDevice(page, { ...FIRST_RUN_DONE, accessToken: 'not-a-token', refreshToken: 'not-a-token' });
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
+    await expect(page.getByTestId('offers-list-screen')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('refreshToken'))).toBeNull();
   });
 });

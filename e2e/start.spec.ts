@@ -2,7 +2,7 @@ import { expect, test } from './helpers';
 
 test("a guest's tabs open from chunks fetched ahead: no spinner, nothing more to fetch", async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
+  await expect(page.getByTestId('offers-list-screen')).toBeVisible();
   // The area chunks arrive while the start screen is idle; from here on no script may load.
   await page.waitForLoadState('networkidle');
   const blocked: string[] = [];
@@ -20,9 +20,9 @@ test("a guest's tabs open from chunks fetched ahead: no spinner, nothing more to
   await page.getByTestId('tab-map').click();
   await expect(page.getByTestId('placeholder-Map')).toBeVisible();
   await page.getByTestId('tab-profile').click();
-  await expect(page.getByTestId('placeholder-GuestProfile')).toBeVisible();
+  await expect(page.getByTestId('guest-profile')).toBeVisible();
   await page.getByTestId('tab-offers').click();
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
+  await expect(page.getByTestId('offers-list-screen')).toBeVisible();
 
   expect(await page.evaluate(() => (window as unknown as { spinnerSeen?: boolean }).spinnerSeen ?? false)).toBe(false);
   expect(blocked).toEqual([]);
@@ -38,5 +38,5 @@ test('icon-only controls and the logo are found by role and Russian name', async
   await page.getByRole('button', { name: 'Показать пароль' }).click();
   await expect(page.getByRole('button', { name: 'Скрыть пароль' })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
+  await expect(page.getByTestId('offers-list-screen')).toBeVisible();
 });

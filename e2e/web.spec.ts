@@ -5,7 +5,7 @@ import { expect, FIRST_RUN_DONE, IVAN, startSignedIn, test } from './helpers';
 
 test('the page is called Ambrolet in Russian, has an icon, and draws text in a sans-serif face', async ({ page, request }) => {
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-ServiceOffersList')).toBeVisible();
+  await expect(page.getByTestId('offers-list-screen')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   await expect(page).toHaveTitle('Ambrolet');
   // Screens without a header title must not blank the title.

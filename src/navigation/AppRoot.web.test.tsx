@@ -46,16 +46,18 @@ afterEach(() => {
 
 it('starts on the offer list with the four tabs; the chats tab leads to the log-in', async () => {
   // jsdom has no fetch of its own; any request would land here.
-  const fetchSpy = jest.fn(async () => new Response('{}'));
+  const fetchSpy = jest.fn(async (..._args: unknown[]) => new Response('{}'));
   (globalThis as { fetch?: unknown }).fetch = fetchSpy;
   act(() => root.render(<AppRoot />));
   await settle();
 
-  expect(byTestId('placeholder-ServiceOffersList')).not.toBeNull();
+  expect(byTestId('offers-list-screen')).not.toBeNull();
   for (const tab of ['tab-offers', 'tab-map', 'tab-chats', 'tab-profile']) expect(byTestId(tab)).not.toBeNull();
   expect(byTestId('tab-offers-active')).not.toBeNull();
-  // A guest start with nothing stored asks the server nothing.
-  expect(fetchSpy).not.toHaveBeenCalled();
+  // A guest start with nothing stored asks only for the first page of public offers, once.
+  expect(fetchSpy.mock.calls.map((call) => String((call as unknown[])[0]))).toEqual([
+    expect.stringMatching(/\/auth\/public\/service-offers\?page=1&limit=6$/),
+  ]);
 
   act(() => byTestId('tab-chats')?.click());
   await settle();

@@ -140,7 +140,7 @@ describe('start-up gate', () => {
     expect(navigationRef.isReady()).toBe(false);
 
     await act(async () => finish());
-    expect(await screen.findByTestId('placeholder-ServiceOffersList')).toBeTruthy();
+    expect(await screen.findByTestId('offers-list-screen')).toBeTruthy();
     for (const tab of ['tab-offers', 'tab-map', 'tab-chats', 'tab-profile']) expect(screen.getByTestId(tab)).toBeTruthy();
     expect(screen.getByTestId('tab-offers-active')).toBeTruthy();
   });
@@ -162,7 +162,7 @@ describe('start-up gate', () => {
 
     const signedInRoot = rootState().key;
     await act(() => useAuthStore.getState().logout());
-    expect(await screen.findByTestId('placeholder-ServiceOffersList')).toBeTruthy();
+    expect(await screen.findByTestId('offers-list-screen')).toBeTruthy();
     expect(rootState().routes.map((r) => r.name)).toEqual(['GuestMain']);
     expect(mockMounts).toEqual({ ServiceOffersList: 2, Login: 1, Map: 1 });
     // A new container, not the old one with its routes swapped.
@@ -214,7 +214,7 @@ describe('start-up gate', () => {
     expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
     expect(screen.queryByTestId('location-denied-modal')).toBeNull();
     await act(() => useAuthStore.getState().logout());
-    expect(await screen.findByTestId('placeholder-ServiceOffersList')).toBeTruthy();
+    expect(await screen.findByTestId('offers-list-screen')).toBeTruthy();
     expect(screen.queryByTestId('location-denied-modal')).toBeNull();
   });
 

@@ -32,7 +32,7 @@ afterAll(() => h.close());
 beforeEach(() => h.reset());
 
 const ids = (offers: ServiceOffer[]) => offers.map((o) => o.id);
-const APPROVED = 22; // seeded published offers: ids 1 to 22
+const APPROVED = 34; // seeded published offers: ids 1 to 22 and 33 to 44
 
 const CENTRE = { lat: 55.7558, lng: 37.6173 };
 const SPB = { lat: 59.9343, lng: 30.3351 };
@@ -85,8 +85,8 @@ describe('the offer lists answer the filters', () => {
   test('pages of the list follow each other without gaps or repeats, and end with an empty page', async () => {
     await h.as(IVAN);
     const pages: number[][] = [];
-    for (let page = 1; page <= 5; page++) pages.push(ids(await getServiceOffers({ page, limit: 6 })));
-    expect(pages.map((p) => p.length)).toEqual([6, 6, 6, 4, 0]);
+    for (let page = 1; page <= 7; page++) pages.push(ids(await getServiceOffers({ page, limit: 6 })));
+    expect(pages.map((p) => p.length)).toEqual([6, 6, 6, 6, 6, 4, 0]);
     expect(new Set(pages.flat()).size).toBe(APPROVED);
     await h.as(null);
     expect(ids(await getPublicServiceOffers({ page: 2 }))).toEqual(pages[1]);
@@ -96,7 +96,7 @@ describe('the offer lists answer the filters', () => {
     await h.as(ADMIN);
     expect(ids(await getServiceOffers({ status: 'pending', page: 1, limit: 50 }))).toEqual([26, 25, 24, 23]);
     expect(ids(await getServiceOffers({ status: 'rejected', page: 1, limit: 50 }))).toEqual([29, 28, 27]);
-    expect(await getServiceOffers({ status: 'all', page: 1, limit: 50 })).toHaveLength(32);
+    expect(await getServiceOffers({ status: 'all', page: 1, limit: 50 })).toHaveLength(44);
   });
 });
 
@@ -198,7 +198,7 @@ describe('who may change an offer', () => {
   ])('%s is refused', async (_label, user, call, message) => {
     await h.as(user);
     await expect(call()).rejects.toThrow(message);
-    expect(h.server.state.offers.offers.size).toBe(32);
+    expect(h.server.state.offers.offers.size).toBe(44);
   });
 
   test('an administrator deletes any offer; its complaints go with it', async () => {

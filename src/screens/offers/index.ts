@@ -4,6 +4,6 @@ import { createPlaceholderScreen } from '../placeholders';
 
 export const ServiceOfferDetailsScreen = createPlaceholderScreen('Объявление');
 export const ServiceOfferScreen = createPlaceholderScreen('Создать объявление');
-export const ServiceOffersCategoryScreen = createPlaceholderScreen('Категория объявлений');
+export { ServiceOffersCategoryScreen } from './ServiceOffersCategoryScreen';
 export const UserReviewsScreen = createPlaceholderScreen('Отзывы');
 export const UserOffersScreen = createPlaceholderScreen('Все объявления');

@@ -1,0 +1,124 @@
+// Pieces the offer list and the category screen share: the search row, the nearby switch, the
+// create button with its log-in prompt, and map mode, loaded when first opened.
+import { useNavigation } from '@react-navigation/native';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Pressable, Switch, Text, View } from 'react-native';
+
+import { AppIcon, CrossPlatformBlur, PlusIcon, SearchIcon, ThemedTextInput } from '../../components';
+import { AuthRequiredModal } from '../../components/AuthRequiredModal';
+import { getColors, useScheme } from '../../theme';
+import type { OffersMapProps } from './OffersMap';
+import type { ServiceOffersListScreenStyles } from './styles';
+
+export const SEARCH_PLACEHOLDER = 'Поиск объявлений...';
+export const NEARBY_LABEL = 'Только рядом';
+export const SHOW_ON_MAP = 'Показать на карте';
+export const EMPTY_TEXT = 'Объявлений пока нет';
+export const POSITION_PENDING_TEXT = 'Геолокация ещё загружается. Попробуйте чуть позже.';
+
+type SearchRowProps = {
+  styles: ServiceOffersListScreenStyles;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  /** Drawn before the field (the category screen's back button). */
+  before?: ReactNode;
+};
+
+export function OfferSearchRow({ styles, value, onChangeText, onSubmit, before }: SearchRowProps) {
+  const colors = getColors(useScheme());
+  return (
+    <View style={styles.searchRow}>
+      {before}
+      <View style={styles.searchBox}>
+        <ThemedTextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={SEARCH_PLACEHOLDER}
+          returnKeyType="search"
+          onSubmitEditing={onSubmit}
+          accessibilityLabel="Поиск объявлений"
+          style={styles.searchInput}
+          testID="offers-search"
+        />
+        <Pressable
+          onPress={onSubmit}
+          style={styles.searchButton}
+          accessibilityRole="button"
+          accessibilityLabel="Искать"
+          testID="offers-search-submit"
+        >
+          <AppIcon Icon={SearchIcon} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function NearbyRow({
+  styles,
+  value,
+  onValueChange,
+}: {
+  styles: ServiceOffersListScreenStyles;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}) {
+  const colors = getColors(useScheme());
+  return (
+    <View style={styles.nearbyRow}>
+      <Text style={styles.nearbyLabel}>{NEARBY_LABEL}</Text>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ true: colors.primary, false: colors.disabled }}
+        thumbColor={colors.colorWhite}
+        accessibilityLabel={NEARBY_LABEL}
+        testID="offers-nearby"
+      />
+    </View>
+  );
+}
+
+/** The floating create button: the form when signed in, otherwise the log-in prompt. */
+export function CreateOfferButton({ styles, signedIn }: { styles: ServiceOffersListScreenStyles; signedIn: boolean }) {
+  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  const colors = getColors(useScheme());
+  const [prompt, setPrompt] = useState(false);
+  return (
+    <>
+      <Pressable
+        style={styles.fab}
+        onPress={() => (signedIn ? navigation.navigate('ServiceOfferScreen') : setPrompt(true))}
+        accessibilityRole="button"
+        accessibilityLabel="Создать объявление"
+        testID="offers-create"
+      >
+        <CrossPlatformBlur style={styles.fabPanel}>
+          <AppIcon Icon={PlusIcon} width={24} height={24} color={colors.primary} />
+        </CrossPlatformBlur>
+      </Pressable>
+      <AuthRequiredModal
+        visible={prompt}
+        context="offer"
+        onClose={() => setPrompt(false)}
+        onLogin={() => {
+          setPrompt(false);
+          navigation.navigate('Login');
+        }}
+      />
+    </>
+  );
+}
+
+const OffersMap = lazy(() => import('./OffersMap'));
+
+/** Map mode; its code (and the map's) loads the first time a user opens it. */
+export function OffersMapMode(props: OffersMapProps & { fallbackColor: string }) {
+  const { fallbackColor, ...mapProps } = props;
+  return (
+    <Suspense fallback={<View style={[props.styles.mapContainer, { backgroundColor: fallbackColor }]} />}>
+      <OffersMap {...mapProps} />
+    </Suspense>
+  );
+}
