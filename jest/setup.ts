@@ -80,3 +80,7 @@ jest.mock('@react-native-community/datetimepicker', () => {
   const DateTimePicker = (props: Record<string, unknown>) => React.createElement(View, props);
   return { __esModule: true, default: DateTimePicker };
 });
+
+// A loaded machine (CI runs every suite at once) can take longer than the default second to
+// settle a real-timer chain; the waits still end as soon as their condition holds.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -5,6 +5,7 @@ import { useAuthStore } from '../store/useAuthStore';
 import { getColors, useScheme, type Scheme } from '../theme';
 import { BubbleWrapper } from './BubbleWrapper';
 import { CrossPlatformBlur } from './CrossPlatformBlur';
+import { loadLocation } from '../platform/location';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { dialogStyleParts } from './dialogStyles';
 import { PrimaryButton } from './PrimaryButton';
@@ -47,7 +48,6 @@ function openLocationSettings(): Promise<unknown> {
 }
 
 // Loaded on demand: the location module stays out of the start bundle.
-const loadLocation = () => import('expo-location');
 
 /**
  * Whether the app may read the position after the user was offered a way to allow it. Phones

@@ -10,6 +10,7 @@ import { isKind } from '../api/chatKinds';
 import { LocationDeniedModal } from '../components/LocationDeniedModal';
 import { OverlayProvider } from '../components/OverlayProvider';
 import { ActionSheetRoot } from '../platform/ActionSheetRoot';
+import { loadLocation } from '../platform/location';
 import { useDialogShowing } from '../platform/dialogs';
 import { useAuthStore, type InviteResult } from '../store/useAuthStore';
 import { getColors, useScheme, type Palette } from '../theme';
@@ -39,7 +40,7 @@ export async function acceptCheckedInvite(token: string): Promise<InviteResult> 
 export async function requestLocationPermission(): Promise<void> {
   try {
     // Loaded on demand: the location module stays out of the start bundle.
-    const Location = await import('expo-location');
+    const Location = await loadLocation();
     const answer = await Location.requestForegroundPermissionsAsync();
     await useAuthStore.getState().setAllowLocation(answer?.status === 'granted');
   } catch {

@@ -1,10 +1,9 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import * as Location from 'expo-location';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../platform/svg';
 
 import { getUserById, deletePrivateChat } from '../../api/chats';
 import type { ChatSummary } from '../../api/types';
@@ -12,6 +11,7 @@ import { ThemedScreen } from '../../components';
 import { getAvatarColor } from '../../components/getAvatarColor';
 import { getVersionedImageUrl } from '../../components/getVersionedImageUrl';
 import { LocationDeniedModal } from '../../components/LocationDeniedModal';
+import { loadLocation } from '../../platform/location';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { useLiveLog } from '../../hooks/latestRequest';
 import type { JoinPayload, NewMessagePayload } from '../../hooks/socketEvents';
@@ -291,7 +291,9 @@ export function ChatsScreen() {
       void loadChats().then(applyResult);
     }, 0);
     let active = true;
-    Location.getForegroundPermissionsAsync().then(
+    loadLocation()
+      .then((Location) => Location.getForegroundPermissionsAsync())
+      .then(
       (permission) => {
         if (active && !permission?.granted) setLocationAllowed(false);
       },

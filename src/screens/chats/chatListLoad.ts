@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { loadLocation } from '../../platform/location';
 
 import { getCurrentUser } from '../../api/account';
 import { getChats, getUserById, sendGeoPing } from '../../api/chats';
@@ -24,6 +24,7 @@ export async function fetchChatRows(): Promise<ChatListLoad> {
   const userId = user.id;
   const localConfirmed = user.localConfirmed === true;
 
+  const Location = await loadLocation();
   const permission = await Location.requestForegroundPermissionsAsync();
   if (!permission?.granted) return { status: 'noPermission' };
   const { coords } = await Location.getCurrentPositionAsync({});

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../platform/svg';
 
 import { AppIcon, CheckIcon, CloseIcon, PrimaryButton } from '../../components';
 import { getColors, useScheme } from '../../theme';

@@ -1,5 +1,6 @@
-import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
+
+import { loadLocation } from '../../platform/location';
 
 import type { DevicePosition } from './offerQuery';
 
@@ -10,6 +11,7 @@ export function useDevicePosition(): DevicePosition | null {
     let live = true;
     void (async () => {
       try {
+        const Location = await loadLocation();
         const permission = await Location.requestForegroundPermissionsAsync();
         if (permission?.status !== Location.PermissionStatus.GRANTED) return;
         const current = await Location.getCurrentPositionAsync({});
