@@ -142,7 +142,7 @@ test('the reset link opens the reset screen, and the new password then logs in',
   await expect(onboardingOverlay(page)).toBeVisible();
   expect((await request.post('/auth/login', { data: IVAN })).status()).toBe(401);
   await page.reload();
-  await expect(page.getByTestId('placeholder-OnboardingModal')).toBeVisible();
+  await expect(onboardingOverlay(page)).toBeVisible();
   await expect(page.getByTestId('reset-screen')).toHaveCount(0);
 });
 
@@ -156,7 +156,7 @@ test('Enter in the password field signs in once the button is enabled', async ({
   await page.getByTestId('login-email').fill(IVAN.email);
   await password.press('Enter');
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-OnboardingModal')).toBeVisible();
+  await expect(onboardingOverlay(page)).toBeVisible();
 });
 
 for (const [slug, linkID] of [

@@ -144,3 +144,10 @@ export async function receivedRequests(request: APIRequestContext): Promise<stri
   const { requests } = (await response.json()) as { requests: { method: string; path: string; status: number }[] };
   return requests.map((r) => `${r.method} ${r.path} ${r.status}`);
 }
+
+/** Signs out from the own profile (its menu row, the sheet, then the confirmation). */
+export async function logOutFromProfile(page: Page): Promise<void> {
+  await page.getByText('Выход из аккаунта').click();
+  await page.getByTestId('action-sheet-option-0').click();
+  await page.getByTestId('confirm-modal-confirm').click();
+}

@@ -96,7 +96,7 @@ test('a tab press brings its screen back without closing the one of another tab'
   await startSignedIn(page, request, IVAN, FIRST_RUN_DONE);
   await expect(page.getByTestId('placeholder-Map')).toBeVisible();
   await page.getByTestId('tab-offers').click();
-  const offers = page.getByTestId('placeholder-Service');
+  const offers = page.getByTestId('offers-list-screen');
   await expect(offers).toBeVisible();
   // Something the offer list would keep: a mark on its very element.
   await offers.evaluate((node) => node.setAttribute('data-kept', 'yes'));

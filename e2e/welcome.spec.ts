@@ -5,6 +5,7 @@ import {
   expect,
   expectSignedInMap,
   IVAN,
+  logOutFromProfile,
   onboardingOverlay,
   openLogin,
   passWelcome,
@@ -66,7 +67,7 @@ test('two devices: the first run shows once per device, not once per account', a
 
   // Still device A: newbie signs out, ivan signs in and goes straight to the map.
   await page.getByTestId('tab-profile').click();
-  await page.getByTestId('profile-logout').click();
+  await logOutFromProfile(page);
   await expect(page.getByTestId('offers-list-screen')).toBeVisible();
   await page.getByTestId('tab-chats').click();
   await submitLogin(page, IVAN.email, IVAN.password);
