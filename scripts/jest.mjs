@@ -5,6 +5,9 @@ import { spawnSync } from 'node:child_process';
 
 const projects = ['native', 'web', 'devserver'];
 const args = process.argv.slice(2);
+// Half the cores: component suites wait on real timers, and a machine loaded to the last core by
+// jest's own workers makes them slow enough to time out.
+if (!args.some((arg) => arg.startsWith('--maxWorkers') || arg.startsWith('-w'))) args.push('--maxWorkers=50%');
 const env = { ...process.env, TZ: 'Europe/Moscow' };
 
 for (const project of projects) {
