@@ -1,14 +1,16 @@
 // Pieces the offer list and the category screen share: the search row, the nearby switch, the
 // create button with its log-in prompt, and map mode, loaded when first opened.
 import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Keyboard, Pressable, Switch, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon, CrossPlatformBlur, PlusIcon, SearchIcon, ThemedTextInput } from '../../components';
 import { AuthRequiredModal } from '../../components/AuthRequiredModal';
 import { getColors, useScheme } from '../../theme';
+import type { ServiceOffer } from '../../api/types';
 import type { OffersMapProps } from './OffersMap';
 import type { ServiceOffersListScreenStyles } from './styles';
+import { SCROLL_THROTTLE_MS, type OfferPages } from './useOfferPages';
 
 export const SEARCH_PLACEHOLDER = 'Поиск объявлений...';
 export const NEARBY_LABEL = 'Только рядом';
@@ -120,5 +122,39 @@ export function OffersMapMode(props: OffersMapProps & { fallbackColor: string })
     <Suspense fallback={<View style={[props.styles.mapContainer, { backgroundColor: fallbackColor }]} />}>
       <OffersMap {...mapProps} />
     </Suspense>
+  );
+}
+
+type OfferGridProps = {
+  pages: OfferPages;
+  renderItem: ListRenderItem<ServiceOffer>;
+  header: ReactElement;
+  empty: ReactElement | null;
+  rowStyle: StyleProp<ViewStyle>;
+  styles: ServiceOffersListScreenStyles;
+};
+
+/** The two-column windowed grid both offer screens page through; the header scrolls with it. */
+export function OfferGrid({ pages, renderItem, header, empty, rowStyle, styles }: OfferGridProps) {
+  return (
+    <FlatList
+      data={pages.firstLoading ? [] : pages.offers}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={renderItem}
+      numColumns={2}
+      columnWrapperStyle={rowStyle}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.listContent}
+      onScroll={pages.onScroll}
+      scrollEventThrottle={SCROLL_THROTTLE_MS}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      onScrollBeginDrag={Keyboard.dismiss}
+      initialNumToRender={8}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      testID="offers-grid"
+    />
   );
 }

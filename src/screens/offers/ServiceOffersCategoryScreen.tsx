@@ -2,8 +2,6 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  Keyboard,
   Pressable,
   Text,
   useWindowDimensions,
@@ -19,6 +17,7 @@ import { getColors, useScheme } from '../../theme';
 import { OfferCard } from './OfferCard';
 import {
   CreateOfferButton,
+  OfferGrid,
   EMPTY_TEXT,
   NearbyRow,
   OfferSearchRow,
@@ -31,7 +30,7 @@ import { createServiceOffersListScreenStyles, gridCardWidth } from './styles';
 import { FilterIcon, SubcategoryFilter } from './SubcategoryFilter';
 import { useDevicePosition } from './useDevicePosition';
 import { useMapOffers } from './useMapOffers';
-import { SCROLL_THROTTLE_MS, useOfferPages } from './useOfferPages';
+import { useOfferPages } from './useOfferPages';
 
 type Nav = {
   navigate: (name: string, params?: object) => void;
@@ -231,25 +230,7 @@ export function ServiceOffersCategoryScreen() {
   return (
     <ThemedScreen testID="offers-category-screen">
       <View style={[styles.screen, mapMode && { display: 'none' }]}>
-        <FlatList
-          data={pages.firstLoading ? [] : pages.offers}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={renderItem}
-          numColumns={2}
-          columnWrapperStyle={styles.rowWrapp}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.listContent}
-          onScroll={pages.onScroll}
-          scrollEventThrottle={SCROLL_THROTTLE_MS}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          onScrollBeginDrag={Keyboard.dismiss}
-          initialNumToRender={8}
-          maxToRenderPerBatch={6}
-          windowSize={7}
-          testID="offers-grid"
-        />
+        <OfferGrid pages={pages} renderItem={renderItem} header={header} empty={empty} rowStyle={styles.rowWrapp} styles={styles} />
         <CreateOfferButton styles={styles} signedIn={isLoggedIn} />
       </View>
       {mapMode ? (

@@ -2,9 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
-  Keyboard,
   Pressable,
   ScrollView,
   Text,
@@ -22,6 +20,7 @@ import { CATEGORY_TILES } from './categories';
 import { OfferCard } from './OfferCard';
 import {
   CreateOfferButton,
+  OfferGrid,
   EMPTY_TEXT,
   NearbyRow,
   OfferSearchRow,
@@ -33,7 +32,7 @@ import { pageRequest, requestOffers, type GridQuery } from './offerQuery';
 import { createServiceOffersListScreenStyles, gridCardWidth } from './styles';
 import { useDevicePosition } from './useDevicePosition';
 import { useMapOffers } from './useMapOffers';
-import { SCROLL_THROTTLE_MS, useOfferPages } from './useOfferPages';
+import { useOfferPages } from './useOfferPages';
 
 export const ALL_CATEGORIES_HEADING = 'Все категории';
 
@@ -205,25 +204,7 @@ export function ServiceOffersListScreen() {
   return (
     <ThemedScreen testID="offers-list-screen">
       <View style={[styles.screen, mapMode && { display: 'none' }]}>
-        <FlatList
-          data={pages.firstLoading ? [] : pages.offers}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={renderItem}
-          numColumns={2}
-          columnWrapperStyle={styles.row}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.listContent}
-          onScroll={pages.onScroll}
-          scrollEventThrottle={SCROLL_THROTTLE_MS}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          onScrollBeginDrag={Keyboard.dismiss}
-          initialNumToRender={8}
-          maxToRenderPerBatch={6}
-          windowSize={7}
-          testID="offers-grid"
-        />
+        <OfferGrid pages={pages} renderItem={renderItem} header={header} empty={empty} rowStyle={styles.row} styles={styles} />
         <CreateOfferButton styles={styles} signedIn={isLoggedIn} />
       </View>
       {mapMode ? (
