@@ -52,7 +52,7 @@ describe('nearness and approval', () => {
     ['100.5 m is not', HERE, user({ latitude: HERE.latitude + 100.5 * M }), false],
     ['no device position', null, user(), false],
     ['user without coordinates', HERE, user({ latitude: null, longitude: null }), false],
-    ['absent coordinates', HERE, user({ latitude: undefined, longitude: undefined }), false],
+    ['absent coordinates', HERE, { ...user(), latitude: undefined, longitude: undefined } as unknown as PublicUser, false],
     ['0 is a coordinate', { latitude: 0, longitude: 0 }, user({ latitude: 0, longitude: 0 }), true],
   ])('%s', (_name, device, viewed, near) => {
     expect(isNear(device, viewed)).toBe(near);
