@@ -122,7 +122,9 @@ export function BlockedUsersScreen() {
           <Image source={uri ? { uri } : splashIcon} style={styles.avatar} resizeMode="cover" />
         </Pressable>
         <View style={styles.column}>
-          <Text style={styles.name}>{`@${item.username}`}</Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {`@${item.username}`}
+          </Text>
           <Text style={styles.reason}>{`Причина: ${item.reason ?? ''}`}</Text>
         </View>
         <PrimaryButton

@@ -77,7 +77,8 @@ export function createReasonModalStyles(scheme: Scheme) {
   const parts = dialogStyleParts(getColors(scheme));
   return StyleSheet.create({
     ...parts,
-    wide: { width: 'auto', alignSelf: 'stretch', marginHorizontal: 24 },
+    wideFrame: { alignSelf: 'stretch', marginHorizontal: 24 },
+    widePanel: { width: '100%' },
     input: { marginTop: spacing.m },
   });
 }
@@ -116,8 +117,8 @@ export function ReasonModal({ kind, visible, onClose, onSubmit }: ReasonModalPro
     <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
       <View style={styles.backdrop} testID={`reason-modal-${kind}`}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoider}>
-          <BubbleWrapper visible={visible} style={texts.wide ? styles.wide : undefined}>
-            <CrossPlatformBlur intensity={40} tint={scheme} style={[styles.panel, texts.wide && styles.wide]}>
+          <BubbleWrapper visible={visible} style={texts.wide ? styles.wideFrame : undefined}>
+            <CrossPlatformBlur intensity={40} tint={scheme} style={[styles.panel, texts.wide && styles.widePanel]}>
               <Text style={styles.title} accessibilityRole="header">
                 {texts.title}
               </Text>
