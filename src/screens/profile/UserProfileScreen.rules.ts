@@ -74,9 +74,10 @@ export const blockedByMe = (check: BlockCheck & { youBlocked?: boolean }): boole
 
 export async function fetchProfile(userId: number, chatId: number): Promise<ProfileLoad> {
   const [userReply, blockReply, ownReply, positionReply] = await Promise.allSettled([
-    getUserById(userId),
-    checkIfBlocked(userId),
-    getCurrentUser(),
+    // Started in a then, so a throw before the first await counts as that request's failure.
+    Promise.resolve().then(() => getUserById(userId)),
+    Promise.resolve().then(() => checkIfBlocked(userId)),
+    Promise.resolve().then(() => getCurrentUser()),
     getDevicePosition(),
   ]);
   if (userReply.status === 'rejected' || blockReply.status === 'rejected') return { kind: 'failed' };

@@ -25,7 +25,7 @@ import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { ActionButton, ApproveModal, BlockModal, ComplaintModal } from './ReasonModal';
-import { chooseView, fetchProfile, hasApproval, isNear, type Point } from './UserProfileScreen.rules';
+import { chooseView, fetchProfile, hasApproval, isNear, type Point, type ProfileLoad } from './UserProfileScreen.rules';
 
 type ViewedUser = PublicUser & { banReason?: string | null };
 
@@ -83,7 +83,9 @@ export function UserProfileScreen() {
 
   useEffect(() => {
     let live = true;
-    void fetchProfile(Number(userId), Number(chatId)).then((load) => {
+    void fetchProfile(Number(userId), Number(chatId))
+      .catch((): ProfileLoad => ({ kind: 'failed' }))
+      .then((load) => {
       if (!live) return;
       if (load.kind === 'failed') showAlert('Ошибка', 'Не удалось загрузить профиль');
       else if (load.kind === 'theyBlocked') setTheyBlocked(true);
