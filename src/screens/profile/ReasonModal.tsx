@@ -1,5 +1,16 @@
 import { useMemo, useState, type ComponentType } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppIcon, type IconComponent } from '../../components/AppIcon';
 import { BubbleWrapper } from '../../components/BubbleWrapper';
@@ -67,6 +78,8 @@ export function ActionButton({ onPress, Icon, label, style, iconSize, iconColor,
 
 type ReasonKind = 'complaint' | 'approve' | 'block';
 
+const WIDE_MARGIN = 24;
+
 export const REASON_MODAL_TEXTS: Record<ReasonKind, { title: string; placeholder: string; submit: string; closesItself: boolean; wide: boolean }> = {
   complaint: { title: 'Укажите причину жалобы', placeholder: 'Введите текст...', submit: 'Отправить', closesItself: false, wide: false },
   approve: { title: 'Причина подтверждения', placeholder: 'Например: Мой сосед, живёт рядом', submit: 'Подтвердить', closesItself: true, wide: true },
@@ -77,8 +90,6 @@ export function createReasonModalStyles(scheme: Scheme) {
   const parts = dialogStyleParts(getColors(scheme));
   return StyleSheet.create({
     ...parts,
-    wideFrame: { alignSelf: 'stretch', marginHorizontal: 24 },
-    widePanel: { width: '100%' },
     input: { marginTop: spacing.m },
   });
 }
@@ -98,6 +109,7 @@ export function ReasonModal({ kind, visible, onClose, onSubmit }: ReasonModalPro
   const styles = useMemo(() => createReasonModalStyles(scheme), [scheme]);
   const texts = REASON_MODAL_TEXTS[kind];
   const [text, setText] = useState('');
+  const { width: windowWidth } = useWindowDimensions();
 
   const submit = useBusyAction(async () => {
     const reason = text.trim();
@@ -117,8 +129,8 @@ export function ReasonModal({ kind, visible, onClose, onSubmit }: ReasonModalPro
     <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
       <View style={styles.backdrop} testID={`reason-modal-${kind}`}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoider}>
-          <BubbleWrapper visible={visible} style={texts.wide ? styles.wideFrame : undefined}>
-            <CrossPlatformBlur intensity={40} tint={scheme} style={[styles.panel, texts.wide && styles.widePanel]}>
+          <BubbleWrapper visible={visible}>
+            <CrossPlatformBlur intensity={40} tint={scheme} style={[styles.panel, texts.wide && { width: windowWidth - 2 * WIDE_MARGIN }]}>
               <Text style={styles.title} accessibilityRole="header">
                 {texts.title}
               </Text>
