@@ -393,7 +393,15 @@ const ROWS: Row[] = [
     who: 'maria',
     call: () => appApi.getBlockedUsers(),
     success: (r) =>
-      expect(r).toEqual({ success: true, users: [{ id: 5, username: 'newbie', avatar: null, reason: 'Навязчивые сообщения' }] }),
+      expect(r).toEqual({
+        success: true,
+        users: [
+          { id: 5, username: 'newbie', avatar: null, reason: 'Навязчивые сообщения' },
+          { id: 2, username: 'moderator', avatar: '/uploads/avatars/seed-2.png', reason: 'Пишет по ночам' },
+          { id: 6, username: 'banned_user', avatar: null, reason: 'Спам' },
+          { id: 7, username: 'silent_ban', avatar: null, reason: '' },
+        ],
+      }),
     failures: throwsFixed('Ошибка при получении списка'),
   },
   // ---- neutral ----

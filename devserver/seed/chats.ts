@@ -1,5 +1,5 @@
 // The chats' seed: a city chat without coordinates, two district chats, two house chats at points,
-// private chats between seeded users, a pending join request, advertisements and one block.
+// private chats between seeded users, a pending join request, advertisements and maria's block list.
 // Times are relative to the moment of the seed, so the demo always shows recent talk.
 import { ChatArea, type ChatKind, type DevChat, type JoinRequestStatus } from '../modules/chats/store';
 import type { DevUser } from '../state';
@@ -9,6 +9,8 @@ const MODERATOR = 2;
 const IVAN = 3;
 const MARIA = 4;
 const NEWBIE = 5;
+const BANNED = 6;
+const SILENT_BAN = 7;
 
 export const SEED_CHAT_IDS = {
   city: 1,
@@ -260,6 +262,19 @@ export function seedChatArea(users: Map<number, DevUser>, now = Date.now()): Cha
     reason: 'Навязчивые сообщения',
     createdAt: new Date(now - 3 * 24 * 60 * MINUTE).toISOString(),
   });
+  // The rest of maria's list shows each profile view one tap away: a user with an avatar and a
+  // point near the test position, a mutual block, and a banned user blocked without a reason.
+  const block = (blockerId: number, blockedId: number, reason: string, daysAgo: number) =>
+    area.blocks.set(`${blockerId}:${blockedId}`, {
+      blockerId,
+      blockedId,
+      reason,
+      createdAt: new Date(now - daysAgo * 24 * 60 * MINUTE).toISOString(),
+    });
+  block(MARIA, MODERATOR, 'Пишет по ночам', 2);
+  block(MARIA, BANNED, 'Спам', 2);
+  block(BANNED, MARIA, 'Не нравится', 2);
+  block(MARIA, SILENT_BAN, '', 1);
 
   return area;
 }

@@ -312,7 +312,7 @@ describe('held navigations at start', () => {
     notifications.getLastNotificationResponseAsync.mockResolvedValue(response as never);
     render(<AppRoot />);
     listener(response);
-    expect(await screen.findByTestId('placeholder-UserProfile')).toBeTruthy();
+    expect(await screen.findByTestId('user-profile')).toBeTruthy();
     const main = rootState().routes[0]?.state;
     expect(main?.routes.map((r) => r.name)).toEqual(['Map', 'UserProfile']);
     expect(main?.routes[1]?.params).toEqual({ userId: 5, chatId: 3 });

@@ -224,14 +224,14 @@ describe('normal mode', () => {
   });
 
   it.each([
-    ['Feedback', '', undefined],
-    ['ChatInfoScreen', '', { chatId: 5, chatName: 'Дом 5' }],
-    ['UserProfile', 'Профиль пользователя', { userId: 2, chatId: 0 }],
-  ])('%s shows the header title %p, never its route name', async (route, title, params) => {
+    ['Feedback', '', undefined, 'placeholder-Feedback'],
+    ['ChatInfoScreen', '', { chatId: 5, chatName: 'Дом 5' }, 'placeholder-ChatInfoScreen'],
+    ['UserProfile', 'Профиль пользователя', { userId: 2, chatId: 0 }, 'user-profile'],
+  ])('%s shows the header title %p, never its route name', async (route, title, params, testId) => {
     renderMain();
     await screen.findByTestId('bottom-nav');
     act(() => navigate(route, params));
-    let node: ReactTestInstance | null = await screen.findByTestId(`placeholder-${route}`);
+    let node: ReactTestInstance | null = await screen.findByTestId(testId);
     while (node && (node.type as unknown) !== 'RNSScreen') node = node.parent;
     const header = node?.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig', { deep: false });
     expect(header?.[0]?.props.title).toBe(title);

@@ -2,8 +2,8 @@
 import { createPlaceholderScreen } from '../placeholders';
 
 export { ProfileScreen } from './ProfileScreen';
-export const UserProfileScreen = createPlaceholderScreen('Профиль пользователя');
-export const BlockedUsersScreen = createPlaceholderScreen('Заблокированные пользователи');
+export { UserProfileScreen } from './UserProfileScreen';
+export { BlockedUsersScreen } from './BlockedUsersScreen';
 export const FeedbackScreen = createPlaceholderScreen('Обратная связь');
 export const FaqScreen = createPlaceholderScreen('FAQ');
 export const AboutScreen = createPlaceholderScreen('О приложении');

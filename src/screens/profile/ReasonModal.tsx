@@ -1,0 +1,165 @@
+import { useMemo, useState, type ComponentType } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppIcon, type IconComponent } from '../../components/AppIcon';
+import { BubbleWrapper } from '../../components/BubbleWrapper';
+import { CrossPlatformBlur } from '../../components/CrossPlatformBlur';
+import { dialogStyleParts } from '../../components/dialogStyles';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextButton } from '../../components/TextButton';
+import { ThemedTextInput } from '../../components/ThemedTextInput';
+import { useBusyAction } from '../../hooks/useBusyAction';
+import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
+
+// ---- The action tile ----
+
+export function createActionButtonStyles(scheme: Scheme) {
+  const colors = getColors(scheme);
+  return StyleSheet.create({
+    panel: {
+      width: 78,
+      height: 70,
+      backgroundColor: colors.mirror,
+      borderRadius: spacing.xl,
+      paddingHorizontal: spacing.xs,
+      paddingVertical: spacing.s,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    touch: { alignItems: 'center', justifyContent: 'center' },
+    pressed: { opacity: 0.8 },
+    label: { ...textStyles.smallCaption, marginTop: spacing.xxs, textAlign: 'center' },
+  });
+}
+
+export type ActionButtonProps = {
+  onPress: () => void;
+  Icon: IconComponent;
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  iconSize?: { width: number; height: number };
+  iconColor?: string;
+  textColor?: string;
+  testID?: string;
+};
+
+export function ActionButton({ onPress, Icon, label, style, iconSize, iconColor, textColor, testID }: ActionButtonProps) {
+  const scheme = useScheme();
+  const colors = getColors(scheme);
+  const styles = useMemo(() => createActionButtonStyles(scheme), [scheme]);
+  return (
+    <CrossPlatformBlur intensity={40} tint={scheme} style={styles.panel}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+        style={({ pressed }) => [styles.touch, pressed && styles.pressed, style]}
+      >
+        <AppIcon Icon={Icon} width={iconSize?.width ?? 24} height={iconSize?.height ?? 24} color={iconColor ?? colors.primary} />
+        <Text style={[styles.label, { color: textColor ?? colors.primary }]}>{label}</Text>
+      </Pressable>
+    </CrossPlatformBlur>
+  );
+}
+
+// ---- The reason dialogs ----
+
+type ReasonKind = 'complaint' | 'approve' | 'block';
+
+const WIDE_MARGIN = 24;
+
+export const REASON_MODAL_TEXTS: Record<ReasonKind, { title: string; placeholder: string; submit: string; closesItself: boolean; wide: boolean }> = {
+  complaint: { title: 'Укажите причину жалобы', placeholder: 'Введите текст...', submit: 'Отправить', closesItself: false, wide: false },
+  approve: { title: 'Причина подтверждения', placeholder: 'Например: Мой сосед, живёт рядом', submit: 'Подтвердить', closesItself: true, wide: true },
+  block: { title: 'Причина блокировки', placeholder: 'Введите причину', submit: 'Блокировать', closesItself: false, wide: false },
+};
+
+export function createReasonModalStyles(scheme: Scheme) {
+  const parts = dialogStyleParts(getColors(scheme));
+  return StyleSheet.create({
+    ...parts,
+    input: { marginTop: spacing.m },
+  });
+}
+
+export type ReasonModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  /**
+   * Gets the trimmed reason. The dialog waits for a returned promise (ignoring presses meanwhile)
+   * and keeps the text when it resolves to false, so a failed request loses nothing typed.
+   */
+  onSubmit: (reason: string) => unknown;
+};
+
+export function ReasonModal({ kind, visible, onClose, onSubmit }: ReasonModalProps & { kind: ReasonKind }) {
+  const scheme = useScheme();
+  const styles = useMemo(() => createReasonModalStyles(scheme), [scheme]);
+  const texts = REASON_MODAL_TEXTS[kind];
+  const [text, setText] = useState('');
+  const { width: windowWidth } = useWindowDimensions();
+
+  const submit = useBusyAction(async () => {
+    const reason = text.trim();
+    if (reason === '') return;
+    if (texts.closesItself) {
+      void Promise.resolve(onSubmit(reason)).catch(() => undefined);
+      setText('');
+      onClose();
+      return;
+    }
+    const outcome = await onSubmit(reason);
+    if (outcome !== false) setText('');
+  });
+
+  return (
+    // The owner keeps this mounted so the text survives closing; Back does nothing here.
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
+      <View style={styles.backdrop} testID={`reason-modal-${kind}`}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoider}>
+          <BubbleWrapper visible={visible}>
+            <CrossPlatformBlur intensity={40} tint={scheme} style={[styles.panel, texts.wide && { width: windowWidth - 2 * WIDE_MARGIN }]}>
+              <Text style={styles.title} accessibilityRole="header">
+                {texts.title}
+              </Text>
+              <View style={styles.input}>
+                <ThemedTextInput
+                  placeholder={texts.placeholder}
+                  accessibilityLabel={texts.title}
+                  value={text}
+                  onChangeText={setText}
+                  onSubmitEditing={() => void submit.run()}
+                />
+              </View>
+              <View style={styles.row}>
+                <TextButton title="Отмена" onPress={onClose} style={styles.cancel} textStyle={styles.cancelText} />
+                <PrimaryButton title={texts.submit} onPress={() => void submit.run()} />
+              </View>
+            </CrossPlatformBlur>
+          </BubbleWrapper>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const reasonModal = (kind: ReasonKind): ComponentType<ReasonModalProps> =>
+  function KindModal(props: ReasonModalProps) {
+    return <ReasonModal kind={kind} {...props} />;
+  };
+
+export const ComplaintModal = reasonModal('complaint');
+export const ApproveModal = reasonModal('approve');
+export const BlockModal = reasonModal('block');
