@@ -71,7 +71,7 @@ test('the author appeals rejected offer 27 once; the mark survives a reload and 
   await dismissAlert(page, '✅ Успех', 'Запрос на обжалование отправлен.');
   await expect(page.getByText('Обжалование уже отправлено.')).toBeVisible();
 
-  await page.reload();
+  await openOffer(page, 27);
   await expect(page.getByText('Обжалование уже отправлено.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Обжаловать' })).toHaveCount(0);
 
