@@ -120,7 +120,7 @@ describe('answering', () => {
 
   it('a review without author or offer draws', async () => {
     useAuthStore.setState({ userId: 5 });
-    jest.mocked(getUserReviews).mockResolvedValue(list([review({ author: undefined as never, offer: undefined })]));
+    jest.mocked(getUserReviews).mockResolvedValue(list([review({ author: undefined as never, offer: null })]));
     await open({ userId: 3, username: 'ivan', offerId: 7 });
     expect(screen.getByText('Отлично')).toBeTruthy();
     expect(screen.getByText('Оставить отзыв')).toBeTruthy();

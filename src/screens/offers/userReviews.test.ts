@@ -15,7 +15,7 @@ describe('review rules', () => {
     ['other, reviewed this offer', buyer, [review()], 7, false],
     ['other, reviewed another offer', buyer, [review({ offer: { id: 8 } })], 7, true],
     ['other, no offer', buyer, [review()], null, true],
-    ['review without author or offer', buyer, [review({ author: undefined as never, offer: undefined })], 7, true],
+    ['review without author or offer', buyer, [review({ author: undefined as never, offer: null })], 7, true],
   ])('%s may write: %s', (_name, viewer, list, offerId, expected) => {
     expect(mayWrite(list, viewer, 3, offerId)).toBe(expected);
   });
