@@ -37,6 +37,8 @@ describe('review rules', () => {
 
   it('dates read in Russian in the device zone', () => {
     expect(reviewDate(new Date(2025, 2, 5, 14, 7).toISOString())).toBe('5 марта 2025, 14:07');
+    expect(reviewDate(new Date(2024, 11, 31, 9, 5).toISOString())).toBe('31 декабря 2024, 09:05');
+    expect(reviewDate(new Date(2025, 4, 1, 0, 0).toISOString())).toBe('1 мая 2025, 00:00');
     expect(reviewDate('не дата')).toBe('');
   });
 });

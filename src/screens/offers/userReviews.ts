@@ -1,7 +1,4 @@
 // Rules of a user's reviews page, worked out from the list held.
-import { format } from 'date-fns/format';
-import { ru } from 'date-fns/locale/ru';
-
 import type { Review } from '../../api/types';
 
 export type ReviewViewer = { isLoggedIn: boolean; userId: number | null };
@@ -29,10 +26,30 @@ export function summaryText(average: unknown, total: unknown): string | null {
   return ` ${average.toFixed(1)} (${typeof total === 'number' ? total : 0})`;
 }
 
+// Month names as written after a day number. Kept here rather than importing the date library:
+// a second area importing it would pull it into the start bundle, past the size budget.
+const MONTHS = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
 /** "5 марта 2025, 14:07" in the device's zone; an unreadable time gives "". */
 export function reviewDate(createdAt: unknown): string {
   if (typeof createdAt !== 'string' || createdAt === '') return '';
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return '';
-  return format(date, 'd MMMM yyyy, HH:mm', { locale: ru });
+  const day = `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${day}, ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
