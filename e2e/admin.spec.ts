@@ -111,13 +111,13 @@ test.describe('offer moderation as the administrator', () => {
     await page.getByTestId('moderation-approve-23').click({ force: true });
     await confirmAlert(page, '✅ Объявление опубликовано');
     expect(await patchCount(request)).toBe(1);
-    await expect(page.getByTestId('placeholder-ServiceOfferDetails')).toHaveCount(0);
+    await expect(page.getByTestId('offer-details-screen')).toHaveCount(0);
   });
 
   test('a card opens its offer', async ({ page, request }) => {
     await openModeration(page, request);
     await page.getByTestId('moderation-open-26').click();
-    await expect(page.getByTestId('placeholder-ServiceOfferDetails')).toBeVisible();
+    await expect(page.getByTestId('offer-details-screen')).toBeVisible();
   });
 });
 
@@ -133,7 +133,7 @@ test('the offer complaints list the seeded complaints; a press opens the offer',
   await expect(cards.nth(2)).toContainText('Статус объявления: rejected');
 
   await cards.nth(2).click();
-  await expect(page.getByTestId('placeholder-ServiceOfferDetails')).toBeVisible();
+  await expect(page.getByTestId('offer-details-screen')).toBeVisible();
 });
 
 test("the panel's other buttons open their screens' stand-ins, and back returns to the panel", async ({ page, request }) => {

@@ -88,7 +88,7 @@ test('a user turns "Только рядом" on, opens the map, and a marker spr
   const preview = page.getByTestId('offers-map-preview');
   await expect(preview).toBeVisible();
   await preview.click();
-  await expect(page.getByTestId('placeholder-ServiceOfferDetails')).toBeVisible();
+  await expect(page.getByTestId('offer-details-screen')).toBeVisible();
 });
 
 test('a slow first search loses to the second; a failed search alerts and keeps the grid', async ({ page, request }) => {

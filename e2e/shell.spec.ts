@@ -33,14 +33,14 @@ test.describe('an offer link', () => {
   test('opened signed out leads to the log-in screen, not the offer', async ({ page }) => {
     await page.goto('/service-offer/12');
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expect(page.getByTestId('placeholder-ServiceOfferDetails')).toHaveCount(0);
+    await expect(page.getByTestId('offer-details-screen')).toHaveCount(0);
   });
 
   test('opened signed in shows the offer details', async ({ page, request }) => {
     const tokens = await apiLogin(request, IVAN.email, IVAN.password);
     await seedDevice(page, { ...FIRST_RUN_DONE, ...tokens });
     await page.goto('/service-offer/12');
-    await expect(page.getByTestId('placeholder-ServiceOfferDetails')).toBeVisible();
+    await expect(page.getByTestId('offer-details-screen')).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
 });

@@ -292,7 +292,7 @@ describe('held navigations at start', () => {
     serveApi();
     linking.getInitialURL.mockResolvedValue('https://ambrolet.app/service-offer/42');
     await startApp();
-    expect(await screen.findByTestId('placeholder-ServiceOfferDetails')).toBeTruthy();
+    expect(await screen.findByTestId('offer-details-screen')).toBeTruthy();
     const main = rootState().routes[0]?.state;
     expect(main?.routes.at(-1)).toMatchObject({ name: 'ServiceOfferDetails', params: { offerId: 42 } });
   });

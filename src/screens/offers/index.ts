@@ -2,8 +2,8 @@
 // imported directly (./ServiceOffersListScreen), so it is drawn without waiting for this chunk.
 import { createPlaceholderScreen } from '../placeholders';
 
-export const ServiceOfferDetailsScreen = createPlaceholderScreen('Объявление');
+export { ServiceOfferDetailsScreen } from './ServiceOfferDetailsScreen';
 export const ServiceOfferScreen = createPlaceholderScreen('Создать объявление');
 export { ServiceOffersCategoryScreen } from './ServiceOffersCategoryScreen';
-export const UserReviewsScreen = createPlaceholderScreen('Отзывы');
-export const UserOffersScreen = createPlaceholderScreen('Все объявления');
+export { UserReviewsScreen } from './UserReviewsScreen';
+export { UserOffersScreen } from './UserOffersScreen';
