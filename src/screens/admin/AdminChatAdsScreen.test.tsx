@@ -117,4 +117,25 @@ describe('AdminChatAdsScreen', () => {
     expect(mockAlert).toHaveBeenCalledWith('Ошибка', 'Не удалось загрузить данные');
     expect(screen.getAllByText('Ремонт').length).toBeGreaterThan(0);
   });
+
+  test('an overtaken load is dropped', async () => {
+    const one = [ad(10, 'Первое', '2030-01-01'), ad(11, 'Второе', '2030-02-01')];
+    mockChats.mockResolvedValue({ data: [CHATS[0]!], mapData: [] });
+    mockAds.mockResolvedValueOnce({ success: true, ads: one });
+    mockDelete.mockResolvedValue({ success: true });
+    await openScreen();
+    fireEvent.press(screen.getByText('▼ Активные объявления'));
+    let late!: (value: { success: boolean; ads: ChatAd[] }) => void;
+    mockAds.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+    mockAds.mockResolvedValueOnce({ success: true, ads: [ad(12, 'Новое', '2030-03-01')] });
+    await act(async () => fireEvent.press(screen.getAllByText('Удалить')[0]!));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(mockAds).toHaveBeenCalledTimes(2); // the slow one is out
+    await act(async () => fireEvent.press(screen.getAllByText('Удалить')[1]!));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(screen.getByText('Новое')).toBeTruthy();
+    await act(async () => late({ success: true, ads: one }));
+    expect(screen.queryByText('Первое')).toBeNull();
+    expect(screen.getByText('Новое')).toBeTruthy();
+  });
 });
