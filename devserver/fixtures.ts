@@ -149,6 +149,29 @@ export const SEED_USERS: readonly SeedUser[] = [
     banReason: null,
     note: 'banned without a reason',
   },
+  {
+    id: 8,
+    email: 'ivanova@ambrolet.test',
+    username: 'Ivanova',
+    password: 'Ivanova123!',
+    role: 'USER',
+    emailConfirmed: true,
+    hasSeenWelcome: true,
+    createdAt: '2025-03-05T09:00:00.000Z',
+    latitude: null,
+    longitude: null,
+    localConfirmed: false,
+    isBanned: false,
+    banReason: null,
+    note: 'a second nickname holding "iva" (role search)',
+  },
+];
+
+/** Devices registered before any session, so that broadcasts reach someone. */
+export const SEED_PUSH_TOKENS: readonly { token: string; userId: number }[] = [
+  { token: 'ExponentPushToken[seed-moderator]', userId: 2 },
+  { token: 'ExponentPushToken[seed-ivan]', userId: 3 },
+  { token: 'ExponentPushToken[seed-ivanova]', userId: 8 },
 ];
 
 /** The seeded log-ins, for the README, the demo banner and tests. */

@@ -1,6 +1,6 @@
 // The devserver's whole state, in memory. Organised by area; `resetToSeed()` rebuilds it from fixtures.ts.
 import { hashPasswordSync } from './crypto';
-import { SEED_USERS, seedAvatarPath, type UserRole } from './fixtures';
+import { SEED_PUSH_TOKENS, SEED_USERS, seedAvatarPath, type UserRole } from './fixtures';
 import { stripedPng } from './modules/offers/images';
 import type { ChatArea } from './modules/chats/store';
 import { seedChatArea } from './seed/chats';
@@ -175,7 +175,12 @@ export class DevState {
     this.refreshIndex = new Map();
     this.mailTokens = new Map();
     this.outbox = [];
-    this.pushTokens = new Map();
+    this.pushTokens = new Map(
+      SEED_PUSH_TOKENS.map(({ token, userId }) => [
+        token,
+        { token, userId, sessionId: 'seed', registeredAt: '2025-03-01T00:00:00.000Z' },
+      ]),
+    );
     this.resetRequests = new Map();
     this.deletedUsers = 0;
     this.media = new Map();

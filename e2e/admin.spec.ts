@@ -136,10 +136,10 @@ test('the offer complaints list the seeded complaints; a press opens the offer',
   await expect(page.getByTestId('offer-details-screen')).toBeVisible();
 });
 
-test("the panel's other buttons open their screens' stand-ins, and back returns to the panel", async ({ page, request }) => {
+test("the panel's buttons open their screens, and back returns to the panel", async ({ page, request }) => {
   await openPanel(page, request);
   await page.getByRole('button', { name: 'Роли', exact: true }).click();
-  await expect(page.getByTestId('placeholder-ManageRoles')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '🛠 Управление ролями' })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByRole('heading', { name: 'Панель администратора' })).toBeVisible();
   await page.getByRole('button', { name: 'Модерация объявлений', exact: true }).click();

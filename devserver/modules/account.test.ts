@@ -179,7 +179,7 @@ describe('the own profile', () => {
     expect((await api.call('POST', '/auth/push-token', { token, body: { token: 'ExponentPushToken[x]' } })).status).toBe(200);
     expect(server.state.pushTokens.get('ExponentPushToken[x]')).toMatchObject({ userId: 3 });
     await api.call('POST', '/auth/logout', { token, body: { refreshToken: token } });
-    expect(server.state.pushTokens.size).toBe(0);
+    expect(server.state.pushTokens.has('ExponentPushToken[x]')).toBe(false);
   });
 
   test('deleting the account ends its sessions and frees its e-mail', async () => {

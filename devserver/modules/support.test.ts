@@ -69,7 +69,7 @@ describe.each([IVAN, MODERATOR])('staff tools refuse %s', (user) => {
     else expect(await call()).toEqual(outcome.value);
 
     const { state } = h.server;
-    expect([...state.users.values()].map((u) => u.role)).toEqual(['ADMIN', 'MODERATOR', 'USER', 'USER', 'USER', 'USER', 'USER']);
+    expect([...state.users.values()].map((u) => u.role)).toEqual(['ADMIN', 'MODERATOR', 'USER', 'USER', 'USER', 'USER', 'USER', 'USER']);
     expect([state.support.pushes.length, state.chats.ads.length, state.support.pages.get('about')?.title]).toEqual([0, 4, 'О приложении']);
     expect(state.feedback.find((f) => f.id === 1)?.status).toBe('open');
   });
@@ -172,14 +172,14 @@ test('the dashboard counts what the state holds', async () => {
   expect(stats.usersByRole).toEqual([
     { role: 'ADMIN', _count: 1 },
     { role: 'MODERATOR', _count: 1 },
-    { role: 'USER', _count: 5 },
+    { role: 'USER', _count: 6 },
   ]);
   expect(stats.feedbackByStatus.find((s) => s.status === 'open')?._count).toBe(5);
   expect(stats.complaintsByStatus.reduce((sum, s) => sum + s._count, 0)).toBe(23);
   expect(stats.complaintsByStatus.map((s) => s.status)).toEqual(['PENDING', 'REVIEWED', 'REJECTED']);
   const days = stats.registrationsByDay.map((d) => d.createdAt);
   expect(days).toEqual([...days].sort());
-  expect(stats.registrationsByDay.reduce((sum, d) => sum + d._count, 0)).toBe(7);
+  expect(stats.registrationsByDay.reduce((sum, d) => sum + d._count, 0)).toBe(8);
 });
 
 describe('roles', () => {
@@ -200,14 +200,14 @@ test('a push broadcast is recorded, not sent, and counts the users with a device
   await h.as(MARIA);
   await savePushToken('ExponentPushToken[maria-phone]');
   await h.as(ADMIN);
-  expect(await sendPushNotificationToUsers({ title: 'Собрание', body: 'В четверг в 19:00', userIds: [4, 3, 999] })).toEqual({
+  expect(await sendPushNotificationToUsers({ title: 'Собрание', body: 'В четверг в 19:00', userIds: [4, 5, 999] })).toEqual({
     success: true,
     sent: 1,
     failed: 2,
   });
   const { body } = await h.dev.call<{ pushes: unknown[] }>('GET', '/__dev/pushes');
   expect(body.pushes).toEqual([
-    expect.objectContaining({ title: 'Собрание', body: 'В четверг в 19:00', data: {}, userIds: [4, 3, 999], deliveredTo: [4], senderId: 1 }),
+    expect.objectContaining({ title: 'Собрание', body: 'В четверг в 19:00', data: {}, userIds: [4, 5, 999], deliveredTo: [4], senderId: 1 }),
   ]);
   expect(await sendPushNotificationToUsers({ title: ' ', body: 'Текст' })).toEqual({
     success: false,

@@ -86,7 +86,7 @@ const rows: LiveRow[] = [
     ['GET', '/auth/admin/dashboard'],
     (value) => {
       const stats = value as DashboardStats;
-      expect(stats.usersByRole.reduce((sum, r) => sum + r._count, 0)).toBe(7);
+      expect(stats.usersByRole.reduce((sum, r) => sum + r._count, 0)).toBe(8);
       expect([stats.bannedUsers, stats.deletedUsers]).toEqual([2, 0]);
       expect(stats.feedbackByStatus).toEqual([
         { status: 'open', _count: 4 },
@@ -151,7 +151,7 @@ const rows: LiveRow[] = [
     rawRow('getUsers', () => getUsers(), { ...LIVE_OK, network: 'Ошибка сети', coversUnreadable: false }),
     ADMIN,
     ['GET', '/auth/users'],
-    (value) => expect((value as { users: unknown[] }).users).toHaveLength(7),
+    (value) => expect((value as { users: unknown[] }).users).toHaveLength(8),
   ),
   live(
     throwsRow('updateUserRole', () => updateUserRole(4, 'MODERATOR'), {
@@ -203,7 +203,7 @@ const rows: LiveRow[] = [
     }),
     ADMIN,
     ['POST', '/auth/admin/send-push'],
-    (value) => expect(value).toEqual({ success: true, sent: 0, failed: 7 }),
+    (value) => expect(value).toEqual({ success: true, sent: 3, failed: 5 }),
   ),
   live(
     apiResultRow('createChatAd', () => createChatAd(1, ad), { ...LIVE_OK, fixed: 'Ошибка создания рекламы', network: 'Ошибка сети' }),

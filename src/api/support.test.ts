@@ -14,6 +14,7 @@ import {
   getFaqList,
   getMyFeedbacks,
   getPage,
+  getPageResult,
   getUsers,
   promoteUser,
   sendPushNotificationToUsers,
@@ -312,3 +313,17 @@ describeContracts(
   ],
   signIn,
 );
+
+describe('getPageResult', () => {
+  test.each<[string, Response | Error, unknown]>([
+    ['a page', jsonReply(200, page), { kind: 'page', page }],
+    ['a 404', jsonReply(404, { message: 'Страница не найдена' }), { kind: 'missing' }],
+    ['a 500', jsonReply(500, { message: 'Ошибка 500' }), { kind: 'failed' }],
+    ['an HTML page with 200', htmlReply(200), { kind: 'failed' }],
+    ['a network failure', new TypeError('Network request failed'), { kind: 'failed' }],
+  ])('%s', async (_name, answer, outcome) => {
+    const calls = scriptFetch(answer);
+    expect(await getPageResult('terms')).toEqual(outcome);
+    expect(calls).toHaveLength(1);
+  });
+});

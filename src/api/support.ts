@@ -258,14 +258,29 @@ export function deleteChatAd(chatId: Id, adId: Id): Promise<ApiResult> {
 
 // ---- Server text pages ----
 
-/** null for a missing page as for any failure: callers cannot tell them apart. */
-export function getPage(slug: string): Promise<InfoPage | null> {
-  return neutral<InfoPage | null>(null, async () => {
+export type PageLoad = { kind: 'page'; page: InfoPage } | { kind: 'missing' } | { kind: 'failed' };
+
+/** Tells a page the server does not have (404) from a request that failed. */
+export async function getPageResult(slug: string): Promise<PageLoad> {
+  try {
     // Kept on this bodyless GET: the page route has always been called with it.
     const headers = { 'Content-Type': 'application/json' };
     const response = await send('public', authUrl(`/page/${seg(slug)}`), { headers });
-    if (!response.ok) return null;
-    return (await readJson(response)) as InfoPage;
+    if (response.status === 404) return { kind: 'missing' };
+    if (!response.ok) return { kind: 'failed' };
+    const body = await readJson(response);
+    if (body === null || typeof body !== 'object') return { kind: 'failed' };
+    return { kind: 'page', page: body as InfoPage };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/** null for a missing page as for any failure: callers cannot tell them apart. */
+export function getPage(slug: string): Promise<InfoPage | null> {
+  return neutral<InfoPage | null>(null, async () => {
+    const result = await getPageResult(slug);
+    return result.kind === 'page' ? result.page : null;
   });
 }
 
