@@ -1,7 +1,6 @@
-import * as Location from 'expo-location';
-
 import { checkIfBlocked, getCurrentUser, getUserById, type BlockCheck, type CurrentUser, type PublicUser } from '../../api';
 import { getDistanceMeters } from '../../platform/geo';
+import { loadLocation } from '../../platform/location';
 
 export type Point = { latitude: number; longitude: number };
 
@@ -44,8 +43,8 @@ export function getDevicePosition(timeoutMs: number = POSITION_TIMEOUT_MS): Prom
       clearTimeout(timer);
       resolve(point);
     };
-    Promise.resolve()
-      .then(() => Location.getCurrentPositionAsync({}))
+    loadLocation()
+      .then((Location) => Location.getCurrentPositionAsync({}))
       .then(
         (fix) => {
           const coords = fix?.coords;
