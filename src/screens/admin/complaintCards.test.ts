@@ -38,7 +38,7 @@ describe('complaint cards', () => {
     ['an unknown state', { ...BASE, status: 'toString' }, { stateLine: ' — Глобальный чат' }],
     ['no target', { ...BASE, target: null }, { people: 'ivan → неизвестно', target: null }],
     ['a target with id 0', { ...BASE, target: { id: 0, username: 'x' } }, { target: null }],
-    ['no author, reason or number', { ...BASE, author: null, reason: '', requestId: undefined }, { number: '#???', people: 'Аноним → maria', reason: null }],
+    ['no author, reason or number', { ...BASE, author: null, reason: '', requestId: null } as unknown as ComplaintWire, { number: '#???', people: 'Аноним → maria', reason: null }],
   ])('%s', (_name, complaint, expected) => {
     expect(complaintCard(complaint)).toMatchObject(expected);
   });
