@@ -287,6 +287,7 @@ export function AdminDashboardScreen() {
                     labelColor: () => colors.textSecondary,
                     strokeWidth: 2,
                     propsForDots: { r: '3', fill: colors.primary },
+                    propsForLabels: { fontFamily: textStyles.body.fontFamily },
                   }}
                 />
               </View>
