@@ -12,7 +12,8 @@ const shared = {
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
-  moduleNameMapper: {},
+  // exceljs needs uuid's CommonJS build; the browser condition would pick its ES module.
+  moduleNameMapper: { '^uuid$': require.resolve('uuid') },
 };
 
 module.exports = {

@@ -34,6 +34,12 @@ export interface DevUser {
   banReason: string | null;
 }
 
+/** What is left of a deleted account: its role and its registration time. */
+export interface DeletedAccount {
+  role: UserRole;
+  createdAt: string;
+}
+
 export interface DevSession {
   id: string;
   userId: number;
@@ -121,7 +127,8 @@ export class DevState {
   pushTokens = new Map<string, PushTokenRecord>();
   /** e-mail → times of recent password-reset requests */
   resetRequests = new Map<string, number[]>();
-  deletedUsers = 0;
+  /** Accounts deleted since the start: the dashboard still counts them. */
+  deletedAccounts: DeletedAccount[] = [];
   // media: path ("/uploads/...") → file
   media = new Map<string, StoredMedia>();
   // support
@@ -182,7 +189,7 @@ export class DevState {
       ]),
     );
     this.resetRequests = new Map();
-    this.deletedUsers = 0;
+    this.deletedAccounts = [];
     this.media = new Map();
     this.feedback = [];
     this.counters = new Map();

@@ -202,7 +202,7 @@ export const accountModule: DevModule = (ctx) => {
     ctx.realtime.disconnectUser(user.id);
     ctx.media.remove(user.avatar);
     state.users.delete(user.id);
-    state.deletedUsers++;
+    state.deletedAccounts.push({ role: user.role, createdAt: user.createdAt });
     return { success: true, message: 'Аккаунт удалён' };
   });
 

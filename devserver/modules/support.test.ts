@@ -169,17 +169,18 @@ test('the dashboard counts what the state holds', async () => {
   await submitFeedback('bug', 'Ещё одна ошибка');
   await h.as(ADMIN);
   const stats = await getAdminDashboard();
+  // The seed's deleted accounts are users still (27 of them).
   expect(stats.usersByRole).toEqual([
     { role: 'ADMIN', _count: 1 },
     { role: 'MODERATOR', _count: 1 },
-    { role: 'USER', _count: 6 },
+    { role: 'USER', _count: 33 },
   ]);
   expect(stats.feedbackByStatus.find((s) => s.status === 'open')?._count).toBe(5);
   expect(stats.complaintsByStatus.reduce((sum, s) => sum + s._count, 0)).toBe(23);
   expect(stats.complaintsByStatus.map((s) => s.status)).toEqual(['PENDING', 'REVIEWED', 'REJECTED']);
   const days = stats.registrationsByDay.map((d) => d.createdAt);
   expect(days).toEqual([...days].sort());
-  expect(stats.registrationsByDay.reduce((sum, d) => sum + d._count, 0)).toBe(8);
+  expect(stats.registrationsByDay.reduce((sum, d) => sum + d._count, 0)).toBe(35);
 });
 
 describe('roles', () => {

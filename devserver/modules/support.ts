@@ -131,20 +131,20 @@ export const supportModule: DevModule = (ctx) => {
 
   app.get('/auth/admin/dashboard', staff, async () => {
     const users = [...state.users.values()];
-    const byDay = new Map<string, number>();
-    for (const user of users) {
-      const day = user.createdAt.slice(0, 10);
-      byDay.set(day, (byDay.get(day) ?? 0) + 1);
-    }
+    // Deleted accounts still count among all users (the app works out active = all − banned − deleted).
+    const accounts = [...users, ...state.deletedAccounts];
+    // One entry per registration time: the app groups them by the day of its own time zone.
+    const byTime = new Map<string, number>();
+    for (const account of accounts) byTime.set(account.createdAt, (byTime.get(account.createdAt) ?? 0) + 1);
     return {
-      usersByRole: ROLES.map((role) => ({ role, _count: users.filter((u) => u.role === role).length })),
+      usersByRole: ROLES.map((role) => ({ role, _count: accounts.filter((u) => u.role === role).length })),
       bannedUsers: users.filter((u) => u.isBanned).length,
-      deletedUsers: state.deletedUsers,
+      deletedUsers: state.deletedAccounts.length,
       complaintsByStatus: countBy(state.chats.complaints, (c) => c.status, ['PENDING', 'REVIEWED', 'REJECTED']),
       feedbackByStatus: countBy(state.feedback, (f) => f.status, FEEDBACK_STATUSES),
-      registrationsByDay: [...byDay]
+      registrationsByDay: [...byTime]
         .sort(([a], [b]) => a.localeCompare(b))
-        .map(([day, count]) => ({ createdAt: `${day}T00:00:00.000Z`, _count: count })),
+        .map(([createdAt, count]) => ({ createdAt, _count: count })),
     };
   });
 

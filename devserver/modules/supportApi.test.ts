@@ -86,8 +86,8 @@ const rows: LiveRow[] = [
     ['GET', '/auth/admin/dashboard'],
     (value) => {
       const stats = value as DashboardStats;
-      expect(stats.usersByRole.reduce((sum, r) => sum + r._count, 0)).toBe(8);
-      expect([stats.bannedUsers, stats.deletedUsers]).toEqual([2, 0]);
+      expect(stats.usersByRole.reduce((sum, r) => sum + r._count, 0)).toBe(35);
+      expect([stats.bannedUsers, stats.deletedUsers]).toEqual([2, 27]);
       expect(stats.feedbackByStatus).toEqual([
         { status: 'open', _count: 4 },
         { status: 'in_progress', _count: 2 },

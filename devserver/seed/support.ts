@@ -203,6 +203,8 @@ const PAIRS: [number, number][] = [
 ];
 const STATES: SeedComplaint['status'][] = ['PENDING', 'PENDING', 'REVIEWED', 'PENDING', 'REJECTED'];
 const CHATS: (number | null)[] = [1, 2, null, 4, 1, null, 3];
+/** Ivan and Maria's private chat: the eighth complaint (Ivan about Maria) comes from it. */
+const PRIVATE_CHAT = 6;
 
 /** 23 complaints: three pages of 10, in every state, from chats of both kinds and from profiles. */
 export const SEED_COMPLAINTS: readonly SeedComplaint[] = Array.from({ length: 23 }, (_, i) => {
@@ -211,11 +213,25 @@ export const SEED_COMPLAINTS: readonly SeedComplaint[] = Array.from({ length: 23
     authorId,
     targetId,
     reason: REASONS[i % REASONS.length] as string,
-    chatId: CHATS[i % CHATS.length] ?? null,
+    chatId: i === 7 ? PRIVATE_CHAT : (CHATS[i % CHATS.length] ?? null),
     status: STATES[i % STATES.length] as SeedComplaint['status'],
     createdAt: new Date(Date.UTC(2025, 4, 1 + i, 8 + (i % 10))).toISOString(),
   };
 });
+
+/**
+ * Accounts registered and deleted before the seed's present: daily from 14 December 2024 to
+ * 8 January 2025 at 09:00 UTC, and one more at 22:30 UTC on 5 January, which is 6 January in
+ * Moscow, like the 01:00 UTC one of that day. With the live accounts' days that makes more
+ * than 30 days of registrations across the new year.
+ */
+export const SEED_DELETED_ACCOUNTS: readonly { role: 'USER'; createdAt: string }[] = [
+  ...Array.from({ length: 26 }, (_, i) => ({
+    role: 'USER' as const,
+    createdAt: new Date(Date.UTC(2024, 11, 14 + i, i === 23 ? 1 : 9)).toISOString(),
+  })),
+  { role: 'USER', createdAt: '2025-01-05T22:30:00.000Z' },
+];
 
 // ---- the support area of the state ----
 
@@ -272,5 +288,6 @@ export function seedSupportArea(state: DevState): SupportArea {
       createdAt: seed.createdAt,
     });
   }
+  state.deletedAccounts.push(...SEED_DELETED_ACCOUNTS.map((a) => ({ ...a })));
   return new SupportArea();
 }

@@ -53,6 +53,47 @@ export function Path({
   );
 }
 
-export function Circle({ cx, cy, r, fill, stroke, strokeWidth }: Paint & { cx: number; cy: number; r: number }) {
-  return <circle cx={cx} cy={cy} r={r} fill={fill} stroke={stroke} strokeWidth={strokeWidth} />;
+type CircleProps = Paint & {
+  cx: number;
+  cy: number;
+  r: number;
+  strokeDasharray?: string;
+  strokeLinecap?: 'round' | 'butt' | 'square';
+  transform?: string;
+  testID?: string;
+};
+
+export function Circle({ cx, cy, r, fill, stroke, strokeWidth, strokeDasharray, strokeLinecap, transform, testID }: CircleProps) {
+  return (
+    <circle
+      cx={cx}
+      cy={cy}
+      r={r}
+      fill={fill}
+      stroke={stroke}
+      strokeWidth={strokeWidth}
+      strokeDasharray={strokeDasharray}
+      strokeLinecap={strokeLinecap}
+      transform={transform}
+      data-testid={testID}
+    />
+  );
+}
+
+type TextProps = {
+  x: number;
+  y: number;
+  fontSize?: number;
+  fontWeight?: string;
+  textAnchor?: 'start' | 'middle' | 'end';
+  fill?: string;
+  children?: ReactNode;
+};
+
+export function SvgText({ x, y, fontSize, fontWeight, textAnchor, fill, children }: TextProps) {
+  return (
+    <text x={x} y={y} fontSize={fontSize} fontWeight={fontWeight} textAnchor={textAnchor} fill={fill} fontFamily="Roboto, system-ui, sans-serif">
+      {children}
+    </text>
+  );
 }

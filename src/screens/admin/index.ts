@@ -1,11 +1,11 @@
 // The staff area, one chunk loaded on demand (with the chart and the workbook writer once built).
 import { createPlaceholderScreen } from '../placeholders';
 
+export { AdminDashboardScreen } from './AdminDashboardScreen';
 export { AdminModerationScreen } from './AdminModerationScreen';
+export { AllComplaintsScreen } from './AllComplaintsScreen';
 export { AdminPanelScreen } from './AdminPanelScreen';
 export { AllServiceOfferComplaintsScreen } from './AllServiceOfferComplaintsScreen';
-export const AdminDashboardScreen = createPlaceholderScreen('Дашборд');
-export const AllComplaintsScreen = createPlaceholderScreen('Все жалобы');
 export { AdminNotificationScreen } from './AdminNotificationScreen';
 export { ManageRolesScreen } from './ManageRolesScreen';
 export const AllFeedbackScreen = createPlaceholderScreen('Обращения пользователей');
