@@ -40,20 +40,21 @@ export function Svg({ width, height, viewBox, style, testID, accessibilityLabel,
   );
 }
 
-export function Path({
-  d,
-  fill,
-  stroke,
-  strokeWidth,
-  strokeLinecap,
-  strokeLinejoin,
-}: Paint & { d: string; strokeLinecap?: 'round' | 'butt' | 'square'; strokeLinejoin?: 'round' | 'miter' | 'bevel' }) {
-  return (
-    <path d={d} fill={fill} stroke={stroke} strokeWidth={strokeWidth} strokeLinecap={strokeLinecap} strokeLinejoin={strokeLinejoin} />
-  );
+type PathProps = Paint & {
+  d: string;
+  strokeLinecap?: 'round' | 'butt' | 'square';
+  strokeLinejoin?: 'round' | 'miter' | 'bevel';
+  strokeDasharray?: string;
+  opacity?: number;
+  transform?: string;
+};
+
+export function Path(props: PathProps) {
+  return <path {...props} />;
 }
 
 type CircleProps = Paint & {
+  opacity?: number;
   cx: number;
   cy: number;
   r: number;
@@ -63,9 +64,10 @@ type CircleProps = Paint & {
   testID?: string;
 };
 
-export function Circle({ cx, cy, r, fill, stroke, strokeWidth, strokeDasharray, strokeLinecap, transform, testID }: CircleProps) {
+export function Circle({ cx, cy, r, fill, stroke, strokeWidth, strokeDasharray, strokeLinecap, transform, opacity, testID }: CircleProps) {
   return (
     <circle
+      opacity={opacity}
       cx={cx}
       cy={cy}
       r={r}
@@ -96,4 +98,19 @@ export function SvgText({ x, y, fontSize, fontWeight, textAnchor, fill, children
       {children}
     </text>
   );
+}
+
+// The drawings' grouping and shapes: their attributes are the DOM's own SVG attributes.
+type ShapeProps = Paint & { opacity?: number; transform?: string; children?: ReactNode } & Record<string, unknown>;
+
+export function G({ children, ...rest }: ShapeProps) {
+  return <g {...rest}>{children}</g>;
+}
+
+export function Rect(props: ShapeProps) {
+  return <rect {...props} />;
+}
+
+export function Ellipse(props: ShapeProps) {
+  return <ellipse {...props} />;
 }

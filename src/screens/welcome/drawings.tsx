@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { Circle, Ellipse, G, Path, Rect, Svg } from '../../platform/svg';
 
 // Our own flat pictures for the welcome road. Fixed colours: they read on both palettes.
 // Each picture keeps its aspect ratio inside the box it is given (viewBox + default "meet").
