@@ -160,8 +160,10 @@ function VoteCard({ state, styles, scheme, boldName, before, after, onAvatarPres
               <AppIcon Icon={CloseIcon} width={28} height={28} color={colors.colorWhite} />
             </Pressable>
           </View>
-          <Pressable ref={ruleIcon} onPress={showRule} accessibilityRole="button" accessibilityLabel="Правила голосования" hitSlop={8}>
-            <AppIcon Icon={InfoIcon} width={24} height={24} color={colors.textPrimary} />
+          <Pressable onPress={showRule} accessibilityRole="button" accessibilityLabel="Правила голосования" hitSlop={8}>
+            <View ref={ruleIcon} collapsable={false} testID="vote-rule-icon">
+              <AppIcon Icon={InfoIcon} width={24} height={24} color={colors.textPrimary} />
+            </View>
           </Pressable>
         </View>
       </View>
