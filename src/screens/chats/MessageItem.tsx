@@ -11,8 +11,8 @@ import { Path, Svg } from '../../platform/svg';
 import { SwipeRow, type SwipeTranslation } from '../../platform/SwipeRow';
 import { getColors, useScheme, type Scheme } from '../../theme';
 
-import { avatarLetter } from './chatListRules';
 import {
+  avatarLetter,
   chatImageUrl,
   formatTime,
   hasText,

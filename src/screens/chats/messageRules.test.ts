@@ -1,8 +1,7 @@
 import type { ChatMessage, JoinRequest } from '../../api/types';
 import { getAvatarColor } from '../../components/getAvatarColor';
 import { lightColors } from '../../theme';
-import { avatarLetter } from './chatListRules';
-import { chatImageUrl, formatTime, headerTitleText, joinCardState, kickCardState, kickMemberId, rowContent } from './messageRules';
+import { avatarLetter, chatImageUrl, formatTime, headerTitleText, joinCardState, kickCardState, kickMemberId, rowContent } from './messageRules';
 
 const ME = 7;
 const msg = (fields: Partial<ChatMessage> = {}): ChatMessage => ({

@@ -86,6 +86,12 @@ export function kickCardState(request: JoinRequest | undefined, myUserId: number
   return { kind: 'question', requestId: request.id, username: request.user?.username ?? '', userId: memberId, green: 'REJECT', red: 'APPROVE' };
 }
 
+/** The letter of a letter avatar: the name's first code point in upper case ("?" without a name). */
+export function avatarLetter(name: string | null | undefined): string {
+  if (typeof name !== 'string' || name === '') return '?';
+  return (String.fromCodePoint(name.codePointAt(0) as number).toUpperCase() || '?');
+}
+
 export function isImageMessage(item: Pick<ChatMessage, 'fileUrl' | 'fileType'>): boolean {
   return !!item.fileUrl && typeof item.fileType === 'string' && item.fileType.startsWith('image/');
 }
