@@ -129,6 +129,8 @@ test('the prompt: clicks on the dim area do nothing; the buttons answer and the 
   const dialog = page.getByRole('dialog', { name: 'Удалить сообщение' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Укажите причину удаления')).toBeVisible();
+  await expect(page.getByTestId('prompt-modal-backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.57)');
+  expect(await page.getByTestId('prompt-modal-backdrop').boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   await dialog.getByPlaceholder('Причина').fill('Спам');
   for (const [x, y] of [
     [10, 10],
