@@ -201,7 +201,7 @@ const ROWS: Row[] = [
     call: () => appApi.getPrivateMessages(privateIvanMaria),
     success: (r) => {
       const page = r as appApi.ChatMessage[];
-      expect(page).toHaveLength(12);
+      expect(page).toHaveLength(13);
       expect(page[0]).toMatchObject({ text: 'Уже выхожу!', senderId: 4, senderName: 'maria', chatId: privateIvanMaria });
     },
     failures: throwsServerText('Ошибка загрузки сообщений'),

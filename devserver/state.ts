@@ -222,7 +222,7 @@ export class DevState {
     this.counters.set('user', Math.max(0, ...SEED_USERS.map((u) => u.id)));
     // After the users: the chat seed fills their house-chat requests.
     this.chats?.flood.dispose();
-    this.chats = seedChatArea(this.users);
+    this.chats = seedChatArea(this.users, Date.now(), this.media);
     // After the chats: the support seed adds complaints about users to the chat area.
     this.offers = seedOfferArea(this.media);
     this.support = seedSupportArea(this);

@@ -1,8 +1,10 @@
 // The chats' seed: a city chat without coordinates, two district chats, two house chats at points,
-// private chats between seeded users, a pending join request, advertisements and maria's block list.
+// private chats between seeded users, a pending join request and a kick vote, image, edited and
+// reply messages, advertisements and maria's block list.
 // Times are relative to the moment of the seed, so the demo always shows recent talk.
-import { ChatArea, type ChatKind, type DevChat, type JoinRequestStatus } from '../modules/chats/store';
-import type { DevUser } from '../state';
+import { ChatArea, type ChatKind, type DevChat, type DevMessage, type JoinRequestStatus } from '../modules/chats/store';
+import { seedPicture } from '../modules/offers/store';
+import type { DevUser, StoredMedia } from '../state';
 
 const ADMIN = 1;
 const MODERATOR = 2;
@@ -31,6 +33,12 @@ export const SEED_CITY_MESSAGES = 75;
 
 /** Maria's pending request to join the house chat on Tverskaya. */
 export const SEED_JOIN_REQUEST_ID = 1;
+
+/** The moderator's pending vote there to exclude the administrator. */
+export const SEED_KICK_REQUEST_ID = 2;
+
+/** Generated pictures sent as chat images (the ivan–maria chat and the house chat on Tverskaya). */
+export const SEED_CHAT_IMAGES = { privateIvanMaria: '/uploads/seed-chat/bike.png', houseTverskaya: '/uploads/seed-chat/yard.png' } as const;
 
 interface SeedChat {
   id: number;
@@ -121,7 +129,7 @@ const PRIVATE_LINES: [number, string][] = [
 
 const MINUTE = 60 * 1000;
 
-export function seedChatArea(users: Map<number, DevUser>, now = Date.now()): ChatArea {
+export function seedChatArea(users: Map<number, DevUser>, now = Date.now(), media?: Map<string, StoredMedia>): ChatArea {
   const area = new ChatArea();
   const createdAt = new Date(now - 30 * 24 * 60 * MINUTE).toISOString();
   const everyone = [...users.keys()];
@@ -166,6 +174,15 @@ export function seedChatArea(users: Map<number, DevUser>, now = Date.now()): Cha
     });
   };
 
+  const postImage = (chatId: number, senderId: number, path: string, hue: number, minutesAgo: number): DevMessage => {
+    media?.set(path, { contentType: 'image/png', data: seedPicture({ kind: 'png', hue }), ownerId: senderId });
+    const message = post(chatId, senderId, '', minutesAgo);
+    message.fileUrl = path;
+    message.fileType = 'image/png';
+    message.fileName = path.slice(path.lastIndexOf('/') + 1);
+    return message;
+  };
+
   // City chat: spread over the last three days; the newest messages of others are unread by Ivan.
   const citySenders = [ADMIN, MODERATOR, IVAN, MARIA];
   for (let i = 0; i < SEED_CITY_MESSAGES; i++) {
@@ -181,16 +198,25 @@ export function seedChatArea(users: Map<number, DevUser>, now = Date.now()): Cha
   post(3, MARIA, 'В Замоскворечье открылась новая пекарня.', 500);
   post(3, ADMIN, 'Добро пожаловать в районный чат!', 480);
 
-  HOUSE_LINES.forEach((line, i) => {
+  const house = HOUSE_LINES.map((line, i) => {
     const sender = [IVAN, MODERATOR, ADMIN][i % 3] as number;
-    post(4, sender, line, (HOUSE_LINES.length - i) * 90);
+    return post(4, sender, line, (HOUSE_LINES.length - i) * 90);
   });
+  // "Лифт снова работает." was corrected once.
+  const lift = house[4] as DevMessage;
+  lift.editedAt = new Date(now - 80 * MINUTE).toISOString();
+  const stroller = post(4, ADMIN, 'Это моя, уже убрал.', 70);
+  stroller.replyToId = (house[1] as DevMessage).id;
+  postImage(4, IVAN, SEED_CHAT_IMAGES.houseTverskaya, 120, 60);
   post(5, MARIA, 'Привет всем с Пятницкой!', 400);
   post(5, ADMIN, 'Рады видеть, Мария.', 380);
 
   PRIVATE_LINES.forEach(([sender, text], i) => {
     const last = i === PRIVATE_LINES.length - 1;
-    post(6, sender, text, (PRIVATE_LINES.length - i) * 7, last ? [IVAN] : []);
+    const minutesAgo = (PRIVATE_LINES.length - i) * 7;
+    post(6, sender, text, minutesAgo, last ? [IVAN] : []);
+    // The bicycle's photo, read by both, right after "Привет! Да, он ещё продаётся.".
+    if (i === 1) postImage(6, MARIA, SEED_CHAT_IMAGES.privateIvanMaria, 30, minutesAgo - 1);
   });
   post(7, ADMIN, 'Иван, спасибо за помощь с модерацией.', 1500);
   post(7, IVAN, 'Всегда пожалуйста!', 1490);
@@ -210,7 +236,22 @@ export function seedChatArea(users: Map<number, DevUser>, now = Date.now()): Cha
     votes: [],
     createdAt: requestMessage.createdAt,
   });
-  area.reserveIds('joinRequest', SEED_JOIN_REQUEST_ID);
+  // The moderator started a vote to exclude the administrator; nobody has voted yet.
+  const kickMessage = post(4, MODERATOR, `Голосование за исключение ${users.get(ADMIN)?.username ?? 'admin'}`, 15);
+  kickMessage.systemType = 'kick_request';
+  kickMessage.joinRequestId = SEED_KICK_REQUEST_ID;
+  area.joinRequests.set(SEED_KICK_REQUEST_ID, {
+    id: SEED_KICK_REQUEST_ID,
+    chatId: 4,
+    userId: MODERATOR,
+    subjectId: ADMIN,
+    type: 'KICK',
+    status: 'PENDING',
+    reason: `kick:${ADMIN}`,
+    votes: [],
+    createdAt: kickMessage.createdAt,
+  });
+  area.reserveIds('joinRequest', SEED_KICK_REQUEST_ID);
   area.reserveIds('message', messageId);
 
   for (const { userId, chatId, status } of JOIN_STATES) users.get(userId)?.chatJoinRequests.push({ chatId, status });

@@ -34,6 +34,7 @@ import { saveAndShareFile } from '../platform/files';
 import { MapView, type MapRegion, type MapViewHandle } from '../platform/MapView';
 import { SwipeRow } from '../platform/SwipeRow';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
+import { MessageRowsSection } from './MessageRowsSection';
 
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -321,6 +322,8 @@ function Gallery() {
             </CrossPlatformBlur>
 
             <LayersSection styles={styles} />
+
+            <MessageRowsSection />
           </ScrollView>
         </SafeAreaView>
       </View>
