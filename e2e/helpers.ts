@@ -123,7 +123,7 @@ export async function passWelcome(page: Page): Promise<void> {
 
 /** The signed-in tree on a device that passed the first run: the map with the tab bar. */
 export async function expectSignedInMap(page: Page): Promise<void> {
-  await expect(page.getByTestId('placeholder-Map')).toBeVisible();
+  await expect(page.getByTestId('map-screen')).toBeVisible();
   await expect(page.getByTestId('tab-map-active')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 }
