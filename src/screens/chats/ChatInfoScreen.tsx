@@ -70,16 +70,15 @@ function AdPanel({ ad, styles }: { ad: ChatAd; styles: Styles }) {
     <View style={styles.panel} testID={`chat-ad-${ad.id}`}>
       <Text style={styles.bold}>{ad.title}</Text>
       <Text style={styles.secondary}>{ad.description}</Text>
-      <Text
-        style={styles.address}
+      <Pressable
         onPress={openAddress}
         onLongPress={handleCopyAddress}
         accessibilityRole="link"
         accessibilityHint="Долгое нажатие копирует адрес"
         testID={`chat-ad-address-${ad.id}`}
       >
-        {ad.address}
-      </Text>
+        <Text style={styles.address}>{ad.address}</Text>
+      </Pressable>
     </View>
   );
 }
