@@ -24,6 +24,9 @@ import {
   type MapFilter,
   type MapPoint,
 } from './mapRules';
+import { prefetchMapDrawing } from './mapPrefetch';
+
+prefetchMapDrawing();
 
 const BUTTON_SIZE = 48;
 const DOT_SIZE = 12;
