@@ -14,7 +14,7 @@ const PNG = Buffer.from(
   'base64',
 );
 const HTML = '<html><body>502 Bad Gateway</body></html>';
-const { city, districtTverskoy, districtZamoskvorechye, houseTverskaya, housePyatnitskaya, privateIvanMaria, privateAdminIvan } =
+const { city, districtTverskoy, districtZamoskvorechye, houseTverskaya, housePyatnitskaya, privateIvanMaria, privateAdminIvan, districtKhamovniki } =
   SEED_CHAT_IDS;
 
 type Who = 'ivan' | 'maria' | 'moderator' | 'admin';
@@ -174,8 +174,8 @@ const ROWS: Row[] = [
     call: () => appApi.getChats(),
     success: (r) => {
       const { data, mapData } = r as appApi.ChatsList;
-      expect(ids(data)).toEqual([city, districtTverskoy, districtZamoskvorechye, houseTverskaya, housePyatnitskaya, privateIvanMaria, privateAdminIvan]);
-      expect(ids(mapData)).toEqual([city, districtTverskoy, districtZamoskvorechye, houseTverskaya, housePyatnitskaya]);
+      expect(ids(data)).toEqual([city, districtTverskoy, districtZamoskvorechye, houseTverskaya, housePyatnitskaya, privateIvanMaria, privateAdminIvan, districtKhamovniki]);
+      expect(ids(mapData)).toEqual([city, districtTverskoy, districtZamoskvorechye, houseTverskaya, housePyatnitskaya, districtKhamovniki]);
       const row = (id: number) => data.find((c) => c.id === id);
       expect(row(city)).toMatchObject({ type: 'global', latitude: null, geoCityKey: '55.76_37.62', unreadCount: 2 });
       expect(row(privateIvanMaria)).toMatchObject({ userAId: 3, userBId: 4, lastMessageText: 'Уже выхожу!', unreadCount: 1 });
@@ -408,7 +408,7 @@ const ROWS: Row[] = [
   {
     name: 'getPublicChatsForMap',
     call: () => appApi.getPublicChatsForMap(),
-    success: (r) => expect(ids(r)).toEqual([city, districtTverskoy, districtZamoskvorechye, houseTverskaya, housePyatnitskaya]),
+    success: (r) => expect(ids(r)).toEqual([city, districtTverskoy, districtZamoskvorechye, houseTverskaya, housePyatnitskaya, districtKhamovniki]),
     failures: neutral([]),
   },
   {

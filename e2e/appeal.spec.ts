@@ -151,9 +151,9 @@ test.describe('the e-mail confirmation prompt', () => {
     await expectSignedInMap(page);
     await tap(page, { screen: 'VerificationScreen' });
     // The prompt opened and replaced itself with a fresh map above the first one.
-    await expect(page.getByTestId('placeholder-Map')).toHaveCount(2);
+    await expect(page.getByTestId('map-screen')).toHaveCount(2);
     await expect(page.getByTestId('verification-screen')).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-Map').last()).toBeVisible();
+    await expect(page.getByTestId('map-screen').last()).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Подтверждение Email' })).toHaveCount(0);
   });
 });

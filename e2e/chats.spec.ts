@@ -12,7 +12,7 @@ const EXPECTED_ORDER = [6, 4, 1, 2, 3, 7];
 
 async function openChats(page: Page, request: APIRequestContext) {
   await startSignedIn(page, request, IVAN, FIRST_RUN_DONE);
-  await expect(page.getByTestId('placeholder-Map')).toBeVisible();
+  await expect(page.getByTestId('map-screen')).toBeVisible();
   await page.getByTestId('tab-chats').click();
   await expect(page.getByTestId('chats-screen')).toBeVisible();
 }
@@ -107,7 +107,7 @@ test('maria’s messages change ivan’s rows live, also after his connection dr
 test('a message sent while ivan’s list is on its way still shows after the list lands', async ({ page, request }) => {
   const maria = await apiLogin(request, MARIA.email, MARIA.password);
   await startSignedIn(page, request, IVAN, FIRST_RUN_DONE);
-  await expect(page.getByTestId('placeholder-Map')).toBeVisible();
+  await expect(page.getByTestId('map-screen')).toBeVisible();
   // The tab bar's own list has loaded and joined the chats' rooms.
   await ivanJoined(request, 2);
 

@@ -123,7 +123,9 @@ export async function passWelcome(page: Page): Promise<void> {
 
 /** The signed-in tree on a device that passed the first run: the map with the tab bar. */
 export async function expectSignedInMap(page: Page): Promise<void> {
-  await expect(page.getByTestId('placeholder-Map')).toBeVisible();
+  await expect(page.getByTestId('map-screen')).toBeVisible();
+  // The map's drawing (a chunk of its own on the web) is in place: the world view or the chat map.
+  await expect(page.getByTestId('map-waiting').or(page.getByTestId('chat-map'))).toBeVisible();
   await expect(page.getByTestId('tab-map-active')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 }

@@ -27,7 +27,7 @@ test('a session the server ended is signed out by the renewal after the dropped 
   expect(reset.ok()).toBe(true);
 
   await expect(page.getByTestId('offers-list-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('placeholder-Map')).toHaveCount(0);
+  await expect(page.getByTestId('map-screen')).toHaveCount(0);
   expect(await storedItem(page, 'accessToken')).toBeNull();
   expect(await storedItem(page, 'refreshToken')).toBeNull();
 

@@ -15,7 +15,7 @@ test('a guest starts on the offer list with the four tabs, offers active', async
   await expect(page.getByTestId('tab-chats-active')).toHaveCount(0);
 
   await page.getByTestId('tab-map').click();
-  await expect(page.getByTestId('placeholder-Map')).toBeVisible();
+  await expect(page.getByTestId('map-screen')).toBeVisible();
   await expect(page.getByTestId('tab-map-active')).toBeVisible();
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('guest-profile')).toBeVisible();
@@ -55,7 +55,7 @@ test.describe('a stored session starts signed in', () => {
 
   test('on a device past the first run: the map with the tab bar, chats open the chat list', async ({ page, request }) => {
     await startSignedIn(page, request, IVAN, FIRST_RUN_DONE);
-    await expect(page.getByTestId('placeholder-Map')).toBeVisible();
+    await expect(page.getByTestId('map-screen')).toBeVisible();
     await expect(page.getByTestId('tab-map-active')).toBeVisible();
     await page.getByTestId('tab-chats').click();
     await expect(page.getByTestId('chats-screen')).toBeVisible();

@@ -18,7 +18,7 @@ test("a guest's tabs open from chunks fetched ahead: no spinner, nothing more to
   });
 
   await page.getByTestId('tab-map').click();
-  await expect(page.getByTestId('placeholder-Map')).toBeVisible();
+  await expect(page.getByTestId('map-screen')).toBeVisible();
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('guest-profile')).toBeVisible();
   await page.getByTestId('tab-offers').click();

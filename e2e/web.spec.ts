@@ -94,7 +94,7 @@ test.describe('without location access', () => {
 
 test('a tab press brings its screen back without closing the one of another tab', async ({ page, request }) => {
   await startSignedIn(page, request, IVAN, FIRST_RUN_DONE);
-  await expect(page.getByTestId('placeholder-Map')).toBeVisible();
+  await expect(page.getByTestId('map-screen')).toBeVisible();
   await page.getByTestId('tab-offers').click();
   const offers = page.getByTestId('offers-list-screen');
   await expect(offers).toBeVisible();
@@ -102,7 +102,7 @@ test('a tab press brings its screen back without closing the one of another tab'
   await offers.evaluate((node) => node.setAttribute('data-kept', 'yes'));
 
   await page.getByTestId('tab-map').click();
-  await expect(page.getByTestId('placeholder-Map')).toBeVisible();
+  await expect(page.getByTestId('map-screen')).toBeVisible();
   await expect(page.getByTestId('tab-map-active')).toBeVisible();
   await page.getByTestId('tab-offers').click();
   await expect(offers).toBeVisible();

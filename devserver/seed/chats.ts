@@ -1,6 +1,6 @@
-// The chats' seed: a city chat without coordinates, two district chats, two house chats at points,
-// private chats between seeded users, a pending join request and a kick vote, image, edited and
-// reply messages, advertisements and maria's block list.
+// The chats' seed: a city chat without coordinates, three district chats (one with the city key), two house
+// chats at points, private chats between seeded users, a pending join request and a kick vote, image, edited
+// and reply messages, advertisements and maria's block list.
 // Times are relative to the moment of the seed, so the demo always shows recent talk.
 import { ChatArea, type ChatKind, type DevChat, type DevMessage, type JoinRequestStatus } from '../modules/chats/store';
 import { seedPicture } from '../modules/offers/store';
@@ -23,6 +23,7 @@ export const SEED_CHAT_IDS = {
   privateIvanMaria: 6,
   privateAdminIvan: 7,
   privateModeratorMaria: 8,
+  districtKhamovniki: 9,
 } as const;
 
 /** The city chat's key: latitude and longitude with two decimals, joined by "_". */
@@ -78,6 +79,9 @@ const CHATS: SeedChat[] = [
   { id: 7, type: 'private', name: null, latitude: null, longitude: null, geoCityKey: null, userAId: ADMIN, userBId: IVAN },
   // A private chat without messages: the chat list leaves it out.
   { id: 8, type: 'private', name: null, latitude: null, longitude: null, geoCityKey: null, userAId: MODERATOR, userBId: MARIA },
+  // A district chat carrying the city key, about 4 km out: beyond the chat list's reach, drawn at
+  // its own point for signed-in users and at the key's point for guests.
+  { id: 9, type: 'global', name: 'Хамовники', latitude: 55.7296, longitude: 37.573, geoCityKey: SEED_CITY_KEY },
 ];
 
 /** House-chat request states of the seeded users, as GET /auth/me reports them. */

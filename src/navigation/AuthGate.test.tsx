@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import type { NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Device from 'expo-device';
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
@@ -153,7 +153,7 @@ describe('start-up gate', () => {
     const guestRoot = rootState().key;
 
     await act(() => useAuthStore.getState().login('access-2', 'refresh-2'));
-    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    expect(await screen.findByTestId('map-screen')).toBeTruthy();
     // The log-in screen went with the guest tree; the signed-in tree starts on its first route.
     expect(screen.queryByTestId('login-screen')).toBeNull();
     expect(rootState().routes.map((r) => r.name)).toEqual(['Main']);
@@ -191,7 +191,7 @@ describe('start-up gate', () => {
 
     // The next session opens on its map, not on what the last one asked for.
     await act(() => useAuthStore.getState().login('access-3', 'refresh-3'));
-    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    expect(await screen.findByTestId('map-screen')).toBeTruthy();
     expect(rootState().routes[0]?.state?.routes.map((r) => r.name)).toEqual(['Map']);
   });
 
@@ -211,8 +211,10 @@ describe('start-up gate', () => {
     expect(screen.queryByTestId('location-denied-modal')).toBeNull();
 
     await act(() => useAuthStore.getState().login('access-2', 'refresh-2'));
-    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
-    expect(screen.queryByTestId('location-denied-modal')).toBeNull();
+    expect(await screen.findByTestId('map-screen')).toBeTruthy();
+    // Only the map's own prompt (it has no position), not the gate's.
+    expect(screen.queryAllByTestId('location-denied-modal')).toHaveLength(1);
+    expect(within(screen.getByTestId('map-screen')).getByTestId('location-denied-modal')).toBeTruthy();
     await act(() => useAuthStore.getState().logout());
     expect(await screen.findByTestId('offers-list-screen')).toBeTruthy();
     expect(screen.queryByTestId('location-denied-modal')).toBeNull();

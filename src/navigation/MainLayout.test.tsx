@@ -38,7 +38,12 @@ jest.mock('./screens', () => {
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../hooks/useSocket', () => ({ useSocket: () => null, getSocketInstance: () => null }));
-jest.mock('../api/chats', () => ({ getChats: jest.fn() }));
+jest.mock('../api/chats', () => ({
+  getChats: jest.fn(),
+  getChatAds: jest.fn(async () => ({ success: true, ads: [] })),
+  getPublicChatsForMap: jest.fn(async () => []),
+  sendGeoPing: jest.fn(async () => undefined),
+}));
 jest.mock('../api/account', () => ({ markWelcomeSeen: jest.fn(), getCurrentUser: jest.fn() }));
 
 const mockGetChats = jest.mocked(getChats);
@@ -56,6 +61,9 @@ function renderMain() {
     </NavigationContainer>,
   );
 }
+
+/** The test id a built screen carries; the others are placeholders. */
+const screenTestId = (route: string) => (route === 'ChatInfoScreen' ? 'chat-info-screen' : `placeholder-${route}`);
 
 /** Route keys of the signed-in stack, bottom first. */
 function mainKeys(): string[] {
@@ -96,7 +104,7 @@ describe('first-run gates', () => {
       expect(screen.queryByTestId('bottom-nav')).toBeNull();
       expect(mainRoutes()).toEqual(['WelcomeScreen']);
     } else {
-      expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+      expect(await screen.findByTestId('map-screen')).toBeTruthy();
       expect(screen.getByTestId('bottom-nav')).toBeTruthy();
     }
   });
@@ -104,7 +112,7 @@ describe('first-run gates', () => {
   it('a failed read of the welcome key gives normal mode, of the onboarding key no overlay', async () => {
     memorySecureStore.failOnce('get');
     renderMain();
-    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    expect(await screen.findByTestId('map-screen')).toBeTruthy();
     // The welcome read failed; the onboarding key is absent, so the overlay shows.
     expect(await screen.findByTestId('onboarding-modal')).toBeTruthy();
   });
@@ -128,7 +136,7 @@ describe('first-run gates', () => {
     memorySecureStore.data.set('hasSeenOnboarding', 'true');
     renderMain();
     fireEvent.press(await screen.findByTestId('welcome-continue'));
-    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    expect(await screen.findByTestId('map-screen')).toBeTruthy();
     expect(screen.getByTestId('bottom-nav')).toBeTruthy();
     expect(memorySecureStore.data.get('hasSeenWelcome')).toBe('true');
     expect(mockMarkWelcomeSeen).toHaveBeenCalledTimes(1);
@@ -188,7 +196,7 @@ describe('normal mode', () => {
     await waitFor(() => expect(mockGetChats).toHaveBeenCalledTimes(1));
 
     act(() => navigate(route, params));
-    expect(await screen.findByTestId(`placeholder-${route}`)).toBeTruthy();
+    expect(await screen.findByTestId(screenTestId(route))).toBeTruthy();
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
 
     act(() => navigationRef.goBack());
@@ -225,7 +233,7 @@ describe('normal mode', () => {
 
   it.each([
     ['Feedback', '', undefined, 'placeholder-Feedback'],
-    ['ChatInfoScreen', '', { chatId: 5, chatName: 'Дом 5' }, 'placeholder-ChatInfoScreen'],
+    ['ChatInfoScreen', '', { chatId: 5, chatName: 'Дом 5' }, 'chat-info-screen'],
     ['UserProfile', 'Профиль пользователя', { userId: 2, chatId: 0 }, 'user-profile'],
   ])('%s shows the header title %p, never its route name', async (route, title, params, testId) => {
     renderMain();

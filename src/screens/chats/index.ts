@@ -1,8 +1,8 @@
 // The chat area, one chunk loaded on demand: the chat map, the chat list, the chat and its details.
 import { createPlaceholderScreen } from '../placeholders';
 
-export const MapScreen = createPlaceholderScreen('Карта чатов');
+export { MapScreen } from './MapScreen';
 export { ChatsScreen } from './ChatsScreen';
 export const SingleChatScreen = createPlaceholderScreen('Чат');
-export const ChatInfoScreen = createPlaceholderScreen('Информация о чате');
+export { ChatInfoScreen } from './ChatInfoScreen';
 export const SelectLocationScreen = createPlaceholderScreen('Выбор места на карте');
