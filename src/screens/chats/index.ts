@@ -5,4 +5,3 @@ export const MapScreen = createPlaceholderScreen('Карта чатов');
 export { ChatsScreen } from './ChatsScreen';
 export const SingleChatScreen = createPlaceholderScreen('Чат');
 export const ChatInfoScreen = createPlaceholderScreen('Информация о чате');
-export const SelectLocationScreen = createPlaceholderScreen('Выбор места на карте');

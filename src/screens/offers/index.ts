@@ -3,7 +3,8 @@
 import { createPlaceholderScreen } from '../placeholders';
 
 export const ServiceOfferDetailsScreen = createPlaceholderScreen('Объявление');
-export const ServiceOfferScreen = createPlaceholderScreen('Создать объявление');
+export { ServiceOfferScreen } from './ServiceOfferScreen';
 export { ServiceOffersCategoryScreen } from './ServiceOffersCategoryScreen';
 export const UserReviewsScreen = createPlaceholderScreen('Отзывы');
 export const UserOffersScreen = createPlaceholderScreen('Все объявления');
+export { SelectLocationScreen } from './SelectLocationScreen';
