@@ -359,3 +359,32 @@ describeContracts(
   ],
   signIn,
 );
+
+describe('uploadServiceImage renewal', () => {
+  const form = () => {
+    const f = new FormData();
+    f.append('file', 'x');
+    return f;
+  };
+
+  it('renews a refused token once and sends the form again without a JSON type', async () => {
+    signIn();
+    const calls = scriptFetch(
+      jsonReply(401, { message: 'expired' }),
+      jsonReply(200, { accessToken: 'n2', refreshToken: 'r2' }),
+      jsonReply(200, { imageUrl: '/uploads/service/a.jpg' }),
+    );
+    const body = form();
+    await expect(uploadServiceImage(body)).resolves.toEqual({ success: true, imageUrl: '/uploads/service/a.jpg' });
+    expect(calls.map((c) => c.path)).toEqual(['/auth/upload-service-image', '/auth/refresh', '/auth/upload-service-image']);
+    expect(calls[2]?.headers).toEqual({ authorization: 'Bearer n2' });
+    expect(calls[2]?.body).toBe(body);
+  });
+
+  it('gives the refusal when no new token can be had', async () => {
+    signIn();
+    const calls = scriptFetch(jsonReply(403, { message: 'Доступ запрещён' }), jsonReply(401, {}));
+    await expect(uploadServiceImage(form())).resolves.toEqual({ success: false, message: 'Доступ запрещён' });
+    expect(calls.filter((c) => c.path === '/auth/upload-service-image')).toHaveLength(1);
+  });
+});

@@ -15,6 +15,8 @@ import {
   readJsonOr,
   simpleApiResult,
 } from './replies';
+import { renewRefusedToken } from './fetchWithRefresh';
+import { httpFetch } from './http';
 import { authUrl, formQueryKeepEmpty, intId, seg, send } from './request';
 import type {
   ApiResult,
@@ -169,10 +171,21 @@ export function createServiceOffer(offer: ServiceOfferCreateBody): Promise<ApiRe
   });
 }
 
-/** One photo per call; the form part "file" is built by the caller. */
+/**
+ * One photo per call; the form part "file" is built by the caller. A refused token is renewed once
+ * through the shared renewal and the form sent again (multipart, no JSON content type).
+ */
 export function uploadServiceImage(form: FormData): Promise<ApiResult<{ imageUrl: string }>> {
   return apiResult(NETWORK, async () => {
-    const response = await send('secure', authUrl('/upload-service-image'), { method: 'POST', form });
+    const url = authUrl('/upload-service-image');
+    let response = await send('secure', url, { method: 'POST', form });
+    if (response.status === 401 || response.status === 403) {
+      const token = await renewRefusedToken();
+      if (token) {
+        await response.text().catch(() => undefined);
+        response = await httpFetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      }
+    }
     return simpleApiResult(response, 'Ошибка загрузки фото', (b) => pick<{ imageUrl: string }>(b, 'imageUrl'));
   });
 }

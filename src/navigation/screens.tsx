@@ -132,7 +132,7 @@ export const screens = {
   UserReviewsScreen: lazyArea('offers', 'UserReviewsScreen'),
   UserOffersScreen: lazyArea('offers', 'UserOffersScreen'),
   ChatInfoScreen: lazyArea('chats', 'ChatInfoScreen'),
-  SelectLocationScreen: lazyArea('chats', 'SelectLocationScreen'),
+  SelectLocationScreen: lazyArea('offers', 'SelectLocationScreen'),
   GuestProfileScreen: lazyArea('profile', 'GuestProfileScreen'),
   WelcomeScreen: lazyScreen(() => import('../screens/welcome/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen }))),
 

@@ -23,7 +23,7 @@ export type OffersCategoryParams = { category: string };
 export type UserReviewsParams = { userId: number; username: string; offerId: number | null };
 export type UserOffersParams = { userId: number; username: string };
 export type ChatInfoParams = { chatId: number; chatName: string };
-export type SelectLocationParams = { onSelectLocation: (point: LocationPoint) => void };
+export type SelectLocationParams = { onSelectLocation?: (point: LocationPoint) => void } | undefined;
 
 /** The signed-in stack (normal mode, plus the welcome route of welcome mode). */
 export type MainStackParamList = {

@@ -166,6 +166,8 @@ export function createDialogHostStyles(scheme: Scheme) {
     panel: {
       width: '100%',
       maxWidth: 420,
+      // A long sheet stays within the screen; its option list scrolls.
+      maxHeight: '100%',
       backgroundColor: colors.background,
       borderRadius: spacing.xl,
       padding: spacing.l,
@@ -196,7 +198,7 @@ export function createDialogHostStyles(scheme: Scheme) {
     pressed: { opacity: 0.8 },
     buttonText: { ...textStyles.bodyBold, color: colors.background },
     cancelText: { color: colors.textButton },
-    options: { flexGrow: 0 },
+    options: { flexGrow: 0, flexShrink: 1 },
     option: { paddingVertical: spacing.s, paddingHorizontal: spacing.m, borderRadius: spacing.m, alignItems: 'center' },
     optionText: { ...textStyles.body, color: colors.primary, textAlign: 'center' },
     destructiveText: { color: colors.error },

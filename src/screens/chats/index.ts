@@ -5,4 +5,3 @@ export { MapScreen } from './MapScreen';
 export { ChatsScreen } from './ChatsScreen';
 export const SingleChatScreen = createPlaceholderScreen('Чат');
 export { ChatInfoScreen } from './ChatInfoScreen';
-export const SelectLocationScreen = createPlaceholderScreen('Выбор места на карте');
