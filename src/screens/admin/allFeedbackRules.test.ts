@@ -8,7 +8,7 @@ import {
   type TicketWire,
 } from './allFeedbackRules';
 
-const t = (id: number, fields: Partial<TicketWire>): TicketWire => ({
+const t = (id: number, fields: { [K in keyof TicketWire]?: TicketWire[K] | undefined }): TicketWire => ({
   id,
   ticketId: 1000 + id,
   userId: 3,
@@ -17,7 +17,7 @@ const t = (id: number, fields: Partial<TicketWire>): TicketWire => ({
   message: 'текст',
   createdAt: `2025-06-0${id}T09:00:00.000Z`,
   ...fields,
-});
+}) as TicketWire;
 
 // Ids 1..6, times rising with the id unless stated.
 const LIST: TicketWire[] = [
