@@ -47,6 +47,8 @@ function resultMessage(result: { message?: unknown }, fallback: string): string 
   return typeof result.message === 'string' && result.message !== '' ? result.message : fallback;
 }
 
+const LINE = 22;
+
 export function createAllFeedbackScreenStyles(scheme: Scheme) {
   const colors = getColors(scheme);
   return StyleSheet.create({
@@ -82,13 +84,15 @@ export function createAllFeedbackScreenStyles(scheme: Scheme) {
     card: { backgroundColor: colors.surface, borderRadius: spacing.m, padding: spacing.m, marginBottom: spacing.s, gap: spacing.xs },
     upper: { gap: spacing.xxs },
     pressed: { opacity: 0.85 },
-    number: { ...textStyles.bodyBold, color: colors.accent },
-    emailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    number: { ...textStyles.bodyBold, lineHeight: LINE, color: colors.accent },
+    emailLine: { lineHeight: LINE, paddingRight: spacing.xl },
     line: { ...textStyles.body, color: colors.textPrimary, flexShrink: 1 },
     type: { ...textStyles.caption, fontStyle: 'italic', color: colors.textSecondary },
     time: { ...textStyles.caption, color: colors.textSecondary },
     status: { ...textStyles.bodyBold, color: colors.accent },
-    copy: { paddingHorizontal: spacing.xxs },
+    // Level with the e-mail line: the card's padding, the number line and the gap above it.
+    copy: { position: 'absolute', right: spacing.m, top: spacing.m + LINE + spacing.xxs, height: LINE, justifyContent: 'center' },
+    copyIcon: { fontSize: 16 },
     replyPanel: {
       backgroundColor: scheme === 'dark' ? 'rgba(255,255,255,0.05)' : 'rgba(0,0,0,0.05)',
       borderRadius: spacing.xs,
@@ -139,6 +143,7 @@ function Tabs<V extends string>({
             onPress={() => onChange(tab.value)}
             accessibilityRole="tab"
             accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             style={[styles.tab, chosen && styles.tabChosen]}
           >
             <Text style={chosen ? styles.tabLabelChosen : styles.tabLabel}>{tab.label}</Text>
@@ -188,26 +193,12 @@ const TicketCard = memo(function TicketCard({
         onPress={() => onPressUpper(ticket)}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={({ pressed }) => [styles.upper, pressed && styles.pressed]}
         testID={`feedback-card-upper-${ticket.id}`}
       >
         <Text style={styles.number}>#{ticket.ticketId ?? '—'}</Text>
-        <View style={styles.emailRow}>
-          <Text style={styles.line}>Email: {email ?? 'анонимно'}</Text>
-          {email !== null ? (
-            <Pressable
-              onPress={() => {
-                Clipboard.setStringAsync(email).catch(() => undefined);
-              }}
-              accessibilityRole="button"
-              accessibilityLabel="Скопировать e-mail"
-              hitSlop={8}
-              style={styles.copy}
-            >
-              <Text>📋</Text>
-            </Pressable>
-          ) : null}
-        </View>
+        <Text style={[styles.line, styles.emailLine]}>Email: {email ?? 'анонимно'}</Text>
         <Text style={styles.line}>Тема: {topic}</Text>
         <Text style={styles.type}>Тип: {ticket.type ?? ''}</Text>
         <Text style={styles.line}>{ticket.message ?? ''}</Text>
@@ -220,6 +211,20 @@ const TicketCard = memo(function TicketCard({
           </View>
         ) : null}
       </Pressable>
+      {email !== null ? (
+        // Outside the upper button: a button inside a button is not allowed on the web.
+        <Pressable
+          onPress={() => {
+            Clipboard.setStringAsync(email).catch(() => undefined);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Скопировать e-mail"
+          hitSlop={8}
+          style={styles.copy}
+        >
+          <Text style={styles.copyIcon}>📋</Text>
+        </Pressable>
+      ) : null}
       {expanded && isAnswerable(ticket) ? (
         <>
           <TextInput
@@ -240,6 +245,7 @@ const TicketCard = memo(function TicketCard({
                   onPress={() => onChoose(ticket.id, state.value)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   style={[styles.tab, on && styles.tabChosen]}
                 >
                   <Text style={on ? styles.tabLabelChosen : styles.tabLabel}>{state.label}</Text>
@@ -252,6 +258,7 @@ const TicketCard = memo(function TicketCard({
             disabled={!ready}
             accessibilityRole="button"
             accessibilityState={{ disabled: !ready }}
+            aria-disabled={!ready}
             style={[styles.send, !ready && styles.sendOff]}
             testID={`feedback-answer-${ticket.id}`}
           >
@@ -265,6 +272,7 @@ const TicketCard = memo(function TicketCard({
           disabled={busy}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           style={styles.close}
           testID={`feedback-close-${ticket.id}`}
         >

@@ -69,6 +69,7 @@ export function FaqScreen() {
           onPress={() => toggleExpanded(item.id)}
           accessibilityRole="button"
           accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           testID={`faq-${item.id}-${index}`}
         >

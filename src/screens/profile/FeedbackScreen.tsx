@@ -64,6 +64,7 @@ function TicketCard({ ticket, open, onToggle, styles }: { ticket: FeedbackTicket
       onPress={() => onToggle(ticket.id)}
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`feedback-ticket-${ticket.id}`}
     >
@@ -150,6 +151,7 @@ export function FeedbackScreen() {
                   onPress={() => setType(option.value)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={[styles.type, chosen && styles.typeChosen]}
                   testID={`feedback-type-${option.value}`}
                 >
