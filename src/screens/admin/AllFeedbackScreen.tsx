@@ -65,6 +65,8 @@ export function createAllFeedbackScreenStyles(scheme: Scheme) {
       borderRadius: spacing.xs,
       backgroundColor: colors.surface,
     },
+    // Inside a card the surface colour would hide the button.
+    cardTab: { backgroundColor: colors.background },
     tabChosen: { backgroundColor: colors.primary },
     tabLabel: { ...textStyles.caption, color: colors.textPrimary },
     tabLabelChosen: { ...textStyles.captionBold, color: '#FFFFFF' },
@@ -246,7 +248,7 @@ const TicketCard = memo(function TicketCard({
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
                   aria-checked={on}
-                  style={[styles.tab, on && styles.tabChosen]}
+                  style={[styles.tab, styles.cardTab, on && styles.tabChosen]}
                 >
                   <Text style={on ? styles.tabLabelChosen : styles.tabLabel}>{state.label}</Text>
                 </Pressable>
