@@ -224,14 +224,14 @@ describe('normal mode', () => {
   });
 
   it.each([
-    ['Feedback', '', undefined],
-    ['ChatInfoScreen', '', { chatId: 5, chatName: 'Дом 5' }],
-    ['UserProfile', 'Профиль пользователя', { userId: 2, chatId: 0 }],
-  ])('%s shows the header title %p, never its route name', async (route, title, params) => {
+    ['Feedback', '', undefined, 'feedback-screen'],
+    ['ChatInfoScreen', '', { chatId: 5, chatName: 'Дом 5' }, 'placeholder-ChatInfoScreen'],
+    ['UserProfile', 'Профиль пользователя', { userId: 2, chatId: 0 }, 'placeholder-UserProfile'],
+  ])('%s shows the header title %p, never its route name', async (route, title, params, testID) => {
     renderMain();
     await screen.findByTestId('bottom-nav');
     act(() => navigate(route, params));
-    let node: ReactTestInstance | null = await screen.findByTestId(`placeholder-${route}`);
+    let node: ReactTestInstance | null = await screen.findByTestId(testID);
     while (node && (node.type as unknown) !== 'RNSScreen') node = node.parent;
     const header = node?.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig', { deep: false });
     expect(header?.[0]?.props.title).toBe(title);
