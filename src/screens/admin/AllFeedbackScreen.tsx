@@ -19,7 +19,6 @@ import { ThemedScreen } from '../../components';
 import { useLatestRequest } from '../../hooks/latestRequest';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert, showPrompt } from '../../platform/dialogs';
-import { formatMoment } from '../profile/feedbackRules';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import {
   appealOfferId,
@@ -30,6 +29,7 @@ import {
   isAnswerable,
   isReadyToSend,
   REPLY_STATES,
+  ticketTime,
   STATE_TABS,
   TYPE_TABS,
   type SortOrder,
@@ -204,7 +204,7 @@ const TicketCard = memo(function TicketCard({
         <Text style={styles.line}>Тема: {topic}</Text>
         <Text style={styles.type}>Тип: {ticket.type ?? ''}</Text>
         <Text style={styles.line}>{ticket.message ?? ''}</Text>
-        <Text style={styles.time}>{formatMoment(ticket.createdAt)}</Text>
+        <Text style={styles.time}>{ticketTime(ticket.createdAt)}</Text>
         <Text style={styles.status}>{getStatusIcon(ticket.status)}</Text>
         {reply !== '' ? (
           <View style={styles.replyPanel}>

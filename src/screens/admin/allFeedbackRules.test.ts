@@ -5,6 +5,7 @@ import {
   getStatusIcon,
   isAnswerable,
   isReadyToSend,
+  ticketTime,
   type TicketWire,
 } from './allFeedbackRules';
 
@@ -101,4 +102,8 @@ describe('what a card allows', () => {
   ] as const)('ready with %s: %s', (_name, text, state, ready) => {
     expect(isReadyToSend(text, state)).toBe(ready);
   });
+});
+
+it.each([['не дата'], [undefined], [42]])('an unreadable time %j reads a dash', (value) => {
+  expect(ticketTime(value)).toBe('—');
 });

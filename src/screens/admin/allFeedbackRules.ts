@@ -97,3 +97,10 @@ export function isReadyToSend(replyText: string | undefined, chosen: FeedbackSta
 }
 
 export const CLOSING_PREFIX = 'Обжалование рассмотрено: ';
+
+/** Local date and time in the device's format; an unreadable value reads as a dash. */
+export function ticketTime(createdAt: unknown): string {
+  if (typeof createdAt !== 'string') return '—';
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? '—' : date.toLocaleString();
+}
