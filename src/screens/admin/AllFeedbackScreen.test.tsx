@@ -4,16 +4,24 @@ import { Alert } from 'react-native';
 
 import { getAllFeedbacks, updateFeedbackStatusAndReply, type FeedbackTicket } from '../../api';
 import { showPrompt } from '../../platform/dialogs';
+import { getStatusIcon } from './allFeedbackRules';
 import { AllFeedbackScreen } from './AllFeedbackScreen';
 
 const mockNavigate = jest.fn();
+// One object, as the navigator hands out.
+const mockNavigation = { navigate: mockNavigate };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => mockNavigation,
 }));
 jest.mock('../../api', () => ({ getAllFeedbacks: jest.fn(), updateFeedbackStatusAndReply: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ ...jest.requireActual('../../platform/dialogs'), showPrompt: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+// Counts card renders: every card draws its state label once per render.
+jest.mock('./allFeedbackRules', () => {
+  const actual = jest.requireActual('./allFeedbackRules');
+  return { ...actual, getStatusIcon: jest.fn(actual.getStatusIcon) };
+});
 
 const mockLoad = jest.mocked(getAllFeedbacks);
 const mockUpdate = jest.mocked(updateFeedbackStatusAndReply);
@@ -91,6 +99,23 @@ describe('the queue', () => {
     await act(async () => undefined);
     expect(alertSpy).toHaveBeenCalledWith('Ошибка', 'Не удалось загрузить обращения', expect.anything());
     expect(screen.getByText('Нет обращений')).toBeTruthy();
+  });
+});
+
+describe('keystrokes', () => {
+  it('typing a reply re-renders only its card; a search that keeps the list re-renders none', async () => {
+    await openQueue();
+    fireEvent.press(screen.getByTestId('feedback-card-upper-1'));
+    const renders = jest.mocked(getStatusIcon);
+    renders.mockClear();
+    fireEvent.changeText(screen.getByLabelText('Ответить на обращение'), 'П');
+    expect(renders).toHaveBeenCalledTimes(1);
+    renders.mockClear();
+    fireEvent.changeText(screen.getByLabelText('Поиск по теме обращения'), ' ');
+    expect(renders).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Поиск по теме обращения'), 'уведомл');
+    expect(shownIds()).toEqual(['feedback-card-1']);
+    expect(renders).not.toHaveBeenCalled();
   });
 });
 

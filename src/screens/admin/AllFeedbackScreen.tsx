@@ -446,7 +446,7 @@ export function AllFeedbackScreen() {
     <ThemedScreen testID="all-feedback">
       <FlatList
         data={loading ? [] : visible}
-        keyExtractor={(ticket, index) => `${ticket.id}-${index}`}
+        keyExtractor={(ticket) => String(ticket.id)}
         renderItem={({ item }) => (
           <TicketCard
             ticket={item}
