@@ -232,7 +232,7 @@ describe('normal mode', () => {
   });
 
   it.each([
-    ['Feedback', '', undefined, 'placeholder-Feedback'],
+    ['Feedback', '', undefined, 'feedback-screen'],
     ['ChatInfoScreen', '', { chatId: 5, chatName: 'Дом 5' }, 'chat-info-screen'],
     ['UserProfile', 'Профиль пользователя', { userId: 2, chatId: 0 }, 'user-profile'],
   ])('%s shows the header title %p, never its route name', async (route, title, params, testId) => {

@@ -1,10 +1,8 @@
 // The profiles and help area, one chunk loaded on demand.
-import { createPlaceholderScreen } from '../placeholders';
-
+export { AboutScreen } from './AboutScreen';
+export { BlockedUsersScreen } from './BlockedUsersScreen';
+export { FaqScreen } from './FaqScreen';
+export { FeedbackScreen } from './FeedbackScreen';
+export { GuestProfileScreen } from './GuestProfileScreen';
 export { ProfileScreen } from './ProfileScreen';
 export { UserProfileScreen } from './UserProfileScreen';
-export { BlockedUsersScreen } from './BlockedUsersScreen';
-export const FeedbackScreen = createPlaceholderScreen('Обратная связь');
-export const FaqScreen = createPlaceholderScreen('FAQ');
-export const AboutScreen = createPlaceholderScreen('О приложении');
-export { GuestProfileScreen } from './GuestProfileScreen';
