@@ -1,4 +1,8 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
+
+// The picker loads with the first pick: several screen areas use it, and a static import would
+// carry it in the start bundle.
+export const loadImagePicker = () => import('expo-image-picker');
 
 // What both twins of the image layer share: the picker call and its types.
 
@@ -14,7 +18,7 @@ export type LibraryPick = { canceled: true } | { canceled: false; image: PickedI
 
 /** Opens the photo library; tells a cancel apart from a pick that gave no image. */
 export async function pickFromLibrary(options: PickImageOptions = {}): Promise<LibraryPick> {
-  const result = await ImagePicker.launchImageLibraryAsync({ ...DEFAULT_PICK_OPTIONS, ...options });
+  const result = await (await loadImagePicker()).launchImageLibraryAsync({ ...DEFAULT_PICK_OPTIONS, ...options });
   if (result.canceled) return { canceled: true };
   return { canceled: false, image: result.assets?.[0] ?? undefined };
 }
@@ -30,6 +34,6 @@ export async function pickImageFromLibrary(options: PickImageOptions = {}): Prom
 
 /** Asks for the photo library; true when granted. */
 export async function requestLibraryPermission(): Promise<boolean> {
-  const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  const answer = await (await loadImagePicker()).requestMediaLibraryPermissionsAsync();
   return answer?.granted === true;
 }

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import * as Clipboard from 'expo-clipboard';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import { useLatestRequest } from '../../hooks/latestRequest';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert, showPrompt } from '../../platform/dialogs';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
+import { setClipboardText } from '../../platform/clipboard';
 import {
   appealOfferId,
   applyFilters,
@@ -217,7 +217,7 @@ const TicketCard = memo(function TicketCard({
         // Outside the upper button: a button inside a button is not allowed on the web.
         <Pressable
           onPress={() => {
-            Clipboard.setStringAsync(email).catch(() => undefined);
+            setClipboardText(email).catch(() => undefined);
           }}
           accessibilityRole="button"
           accessibilityLabel="Скопировать e-mail"

@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { ADS_EMAIL } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
+import { setClipboardText } from '../../platform/clipboard';
 import { groupAds, mapsUrl, RULES_SECTION, sectionHeader, toggleSection } from './chatInfoRules';
 
 export const CHAT_RULES_INTRO = '🤝 Мы хотим, чтобы в чате было комфортно каждому.';
@@ -62,7 +62,7 @@ function AdPanel({ ad, styles }: { ad: ChatAd; styles: Styles }) {
     Linking.openURL(mapsUrl(ad.address, Platform.OS)).catch(() => {});
   };
   const handleCopyAddress = () => {
-    void Clipboard.setStringAsync(ad.address)
+    void setClipboardText(ad.address)
       .catch(() => false)
       .then(() => showAlert('Адрес скопирован'));
   };
@@ -112,7 +112,7 @@ export function ChatInfoScreen() {
   const groups = useMemo(() => groupAds(ads), [ads]);
   const tap = useCallback((section: string) => setOpen((current) => toggleSection(current, section)), []);
   const copyEmail = () => {
-    void Clipboard.setStringAsync(ADS_EMAIL)
+    void setClipboardText(ADS_EMAIL)
       .catch(() => false)
       .then(() => showAlert('Почта скопирована'));
   };

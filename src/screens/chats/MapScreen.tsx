@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import * as Location from 'expo-location';
+import type { LocationSubscription } from 'expo-location';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { getCurrentUser } from '../../api/account';
 import { AppIcon, CrossPlatformBlur, MapPinIcon, MenuIcon } from '../../components';
 import { AuthRequiredModal } from '../../components/AuthRequiredModal';
 import { LocationDeniedModal } from '../../components/LocationDeniedModal';
+import { loadLocation } from '../../platform/location';
 import { useLatestRequest } from '../../hooks/latestRequest';
 import { MapView } from '../../platform/MapView';
 import type { MapCoordinate, MapMarkerSpec, MapRegion, MapViewHandle } from '../../platform/mapTypes';
@@ -30,7 +31,8 @@ prefetchMapDrawing();
 
 const BUTTON_SIZE = 48;
 const DOT_SIZE = 12;
-export const WATCH_OPTIONS = { accuracy: Location.Accuracy.High, timeInterval: 10000, distanceInterval: 30 };
+// Accuracy.High; the module itself loads with the first position request.
+export const WATCH_OPTIONS = { accuracy: 4, timeInterval: 10000, distanceInterval: 30 };
 
 export function createMapStyles(scheme: Scheme) {
   const colors = getColors(scheme === 'dark' ? 'dark' : 'light');
@@ -125,9 +127,10 @@ export function MapScreen() {
   // Start: permission, a first position, then the watch.
   useEffect(() => {
     alive.current = true;
-    let watch: Location.LocationSubscription | null = null;
+    let watch: LocationSubscription | null = null;
     void (async () => {
       try {
+        const Location = await loadLocation();
         const permission = await Location.requestForegroundPermissionsAsync();
         if (!alive.current) return;
         if (permission?.status !== Location.PermissionStatus.GRANTED) {

@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import * as Location from 'expo-location';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { AppIcon, BackIcon, CrossPlatformBlur, PrimaryButton, TextButton, ThemedScreen } from '../../components';
 import { LocationDeniedModal } from '../../components/LocationDeniedModal';
+import { loadLocation } from '../../platform/location';
 import { MapView } from '../../platform/MapView';
 import type { MapCoordinate, MapMarkerSpec, MapRegion } from '../../platform/mapTypes';
 import { getColors, useScheme } from '../../theme';
@@ -28,6 +28,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 /** The device position, or null when permission is refused or no position can be had in time. */
 async function readDevicePosition(): Promise<MapCoordinate | null> {
+  const Location = await withTimeout(loadLocation(), POSITION_TIMEOUT_MS);
   const permission = await withTimeout(Location.requestForegroundPermissionsAsync(), POSITION_TIMEOUT_MS);
   if (permission?.status !== Location.PermissionStatus.GRANTED) return null;
   const current = await withTimeout(Location.getCurrentPositionAsync({}), POSITION_TIMEOUT_MS);

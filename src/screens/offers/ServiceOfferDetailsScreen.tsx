@@ -1,5 +1,4 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -51,6 +50,7 @@ import { MapView } from '../../platform/MapView';
 import { getItem, setItem } from '../../platform/secureStore';
 import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
+import { setClipboardText } from '../../platform/clipboard';
 import {
   appealKey,
   appealMessage,
@@ -517,7 +517,7 @@ export function ServiceOfferDetailsScreen() {
               {mapExpanded ? (
                 <Pressable
                   onPress={() => {
-                    void Clipboard.setStringAsync(copyText(point!)).then(
+                    void setClipboardText(copyText(point!)).then(
                       () => showAlert('Скопировано', 'Координаты скопированы в буфер обмена'),
                       () => undefined,
                     );

@@ -1,9 +1,8 @@
-import * as ImagePicker from 'expo-image-picker';
-
-import type { PickedImage } from '../../platform/imageLibrary';
+import { loadImagePicker, type PickedImage } from '../../platform/imageLibrary';
 
 /** The photo library for offer photos: several images at once (a browser cannot cap the count). */
 export async function pickOfferPhotos(): Promise<PickedImage[]> {
+  const ImagePicker = await loadImagePicker();
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
