@@ -121,12 +121,13 @@ test.describe('without geolocation permission', () => {
   test('the picker shows the denied view and back leaves no point', async ({ page, request }) => {
     await startSignedIn(page, request, IVAN, FIRST_RUN_DONE);
     // The start-up prompt asks first; answered, it stays away.
-    await page.getByTestId('location-denied-cancel').click();
+    await page.getByTestId('location-prompt-layer').getByTestId('location-denied-cancel').click();
     await openForm(page);
     await page.getByTestId('offer-point').click();
     await expect(page.getByTestId('select-location-denied')).toBeVisible();
-    await expect(page.getByText('Геолокация отключена')).toBeVisible();
-    await page.getByTestId('location-denied-cancel').click();
+    const denied = page.getByTestId('select-location-denied');
+    await expect(denied.getByText('Геолокация отключена')).toBeVisible();
+    await denied.getByTestId('location-denied-cancel').click();
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(page.getByRole('button', { name: 'Выбрать точку на карте' })).toBeVisible();
   });

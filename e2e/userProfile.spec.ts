@@ -10,8 +10,10 @@ async function openBlockList(page: Page, request: APIRequestContext, locationDen
   await startSignedIn(page, request, MARIA, FIRST_RUN_DONE);
   await expectSignedInMap(page);
   if (locationDenied) {
-    await expect(page.getByText('Геолокация отключена')).toBeVisible();
-    await page.getByRole('button', { name: 'Отмена' }).click();
+    // The start-up prompt (the map shows its own beneath it).
+    const prompt = page.getByTestId('location-prompt-layer');
+    await expect(prompt.getByText('Геолокация отключена')).toBeVisible();
+    await prompt.getByRole('button', { name: 'Отмена' }).click();
   }
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-blocked').click();
