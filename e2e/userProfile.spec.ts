@@ -57,7 +57,11 @@ test('from the block list: unblock, approve, complain, block again, and the list
 
   await page.getByRole('button', { name: 'Жалоба', exact: true }).click();
   const complaint = page.getByPlaceholder('Введите текст...');
-  await complaint.fill('  Грубит в чате  ');
+  // Text typed while the dialog is still popping in can be dropped: type until it holds.
+  await expect(async () => {
+    await complaint.fill('  Грубит в чате  ');
+    await expect(complaint).toHaveValue('  Грубит в чате  ', { timeout: 200 });
+  }).toPass();
   await page.getByRole('button', { name: 'Отправить' }).click();
   // The alert stacks above the still open dialog.
   await expect(page.getByText('Укажите причину жалобы')).toBeVisible();
