@@ -87,7 +87,8 @@ test.describe('staff tools as the administrator', () => {
     await openTool(page, request, 'Редактор страниц');
     await page.getByRole('button', { name: 'Пользовательское соглашение' }).click();
     const title = page.getByPlaceholder('Заголовок');
-    await expect(title).not.toHaveValue('');
+    // The terms have loaded in place of the page shown first.
+    await expect(title).toHaveValue('Условия использования');
     await title.fill('Условия, редакция 2');
     await page.getByRole('button', { name: '💾 Сохранить' }).click();
     await confirmAlert(page, '✅ Успех', 'Страница сохранена');
