@@ -33,7 +33,7 @@ export function createChatInputBarStyles(scheme: Scheme) {
     wrap: { backgroundColor: colors.background },
     above: { gap: spacing.xxs, paddingTop: spacing.xxs },
     // The shared reply bar floats over the list; above the input it sits in the flow.
-    replyInFlow: { position: 'relative', bottom: undefined, left: undefined, right: undefined, marginHorizontal: spacing.m },
+    replyInFlow: { position: 'relative', bottom: 0, left: 0, right: 0, marginHorizontal: spacing.m },
     input: { maxHeight: INPUT_MAX_HEIGHT, minHeight: INPUT_MIN_HEIGHT, textAlignVertical: 'top' },
     iconButton: { backgroundColor: 'transparent' },
     floodPanel: { margin: spacing.m, padding: spacing.m, gap: spacing.xxs },
