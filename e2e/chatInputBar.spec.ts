@@ -41,6 +41,7 @@ test('the field takes new lines with Return, grows to its limit, and sends only 
 });
 
 test('edit mode, reply bar and the flood panel', async ({ page }) => {
+  await page.getByTestId('demo-input-show-bars').click();
   const edit = page.getByTestId('demo-input-edit');
   await edit.scrollIntoViewIfNeeded();
   await expect(edit.getByTestId('edit-bar')).toContainText('Редактирование сообщения');

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../api/types';
+import { TextButton } from '../components/TextButton';
 import { ChatInputBar } from '../screens/chats/ChatInputBar';
 import type { ComposerState, FloodState } from '../screens/chats/singleChatContract';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
@@ -93,6 +94,7 @@ export function ChatInputBarSection() {
   const scheme = useScheme();
   const styles = useMemo(() => createChatInputBarSectionStyles(scheme), [scheme]);
   const [result, setResult] = useState('');
+  const [withBars, setWithBars] = useState(false);
   const [floodUntil] = useState(() => new Date(Date.now() + 5 * 60000).toISOString());
   return (
     <>
@@ -101,13 +103,20 @@ export function ChatInputBarSection() {
         {result}
       </Text>
       <Bar label="Пустое" onEvent={setResult} testID="demo-input-empty" />
-      <Bar label="С ответом" start={{ replyTarget: TARGET, text: 'Да, я приду' }} onEvent={setResult} testID="demo-input-reply" />
-      <Bar
-        label="Редактирование и ответ"
-        start={{ replyTarget: TARGET, editingId: 5, editText: 'Это моя коляска, уже убрал.' }}
-        onEvent={setResult}
-        testID="demo-input-edit"
-      />
+      {/* Behind a button: the rows above have a reply bar of their own. */}
+      {withBars ? (
+        <>
+          <Bar label="С ответом" start={{ replyTarget: TARGET, text: 'Да, я приду' }} onEvent={setResult} testID="demo-input-reply" />
+          <Bar
+            label="Редактирование и ответ"
+            start={{ replyTarget: TARGET, editingId: 5, editText: 'Это моя коляска, уже убрал.' }}
+            onEvent={setResult}
+            testID="demo-input-edit"
+          />
+        </>
+      ) : (
+        <TextButton title="Показать ответ и редактирование" onPress={() => setWithBars(true)} testID="demo-input-show-bars" />
+      )}
       <Bar label="Общение ограничено" start={{ text: 'Привет' }} blocked onEvent={setResult} testID="demo-input-blocked" />
       <Bar label="Флуд до времени" flood={{ blocked: true, until: floodUntil }} onEvent={setResult} testID="demo-input-flood" />
       <Bar label="Флуд без времени" flood={{ blocked: true, until: null }} onEvent={setResult} testID="demo-input-flood-open" />
