@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bodyOf, fail, type DevContext } from './context';
 import { DEV_PREFIX, type FaultSpec } from './faults';
+import type { SocketFaultSpec } from './modules/realtime';
 import type { MailKind } from './state';
 import { normalizeEmail } from './validation';
 
@@ -63,6 +64,22 @@ export function parseFault(input: unknown): { ok: true; spec: FaultSpec } | { ok
   return { ok: true, spec };
 }
 
+export function parseSocketFault(input: unknown): { ok: true; spec: SocketFaultSpec } | { ok: false; message: string } {
+  const { event, mode, message, times } = bodyOf(input);
+  if (typeof event !== 'string' || event === '') return { ok: false, message: 'event must be a non-empty text' };
+  if (mode !== 'refuse' && mode !== 'drop') return { ok: false, message: 'mode must be "refuse" or "drop"' };
+  const spec: SocketFaultSpec = { event, mode };
+  if (message !== undefined) {
+    if (typeof message !== 'string') return { ok: false, message: 'message must be a text' };
+    spec.message = message;
+  }
+  if (times !== undefined) {
+    if (!Number.isInteger(times) || (times as number) < 1) return { ok: false, message: 'times must be a positive integer' };
+    spec.times = times as number;
+  }
+  return { ok: true, spec };
+}
+
 const MAIL_KINDS: MailKind[] = ['confirm', 'email-change', 'reset'];
 
 export function registerDevRoutes(ctx: DevContext): void {
@@ -85,6 +102,17 @@ export function registerDevRoutes(ctx: DevContext): void {
         return ctx.faults.remove(id) ? { success: true } : fail(reply, 404, 'no such fault');
       });
 
+      scope.get('/socket-faults', async () => ({ faults: ctx.realtime.faults() }));
+      scope.post('/socket-faults', async (request, reply) => {
+        const parsed = parseSocketFault(request.body);
+        if (!parsed.ok) return fail(reply, 400, parsed.message);
+        return reply.code(201).send({ fault: ctx.realtime.addFault(parsed.spec) });
+      });
+      scope.delete('/socket-faults', async () => {
+        ctx.realtime.clearFaults();
+        return { success: true };
+      });
+
       scope.post('/sockets/drop', async (request) => {
         const mode = (request.query as Record<string, unknown>).mode === 'server' ? 'server' : 'transport';
         return { dropped: ctx.realtime.dropAll(mode) };
@@ -94,6 +122,7 @@ export function registerDevRoutes(ctx: DevContext): void {
       scope.post('/reset', async () => {
         ctx.state.resetToSeed();
         ctx.faults.clear();
+        ctx.realtime.clearFaults();
         ctx.requests.clear();
         ctx.realtime.dropAll('transport');
         ctx.realtime.clearEvents();

@@ -28,6 +28,23 @@ export interface SocketEventRecord {
   payload: unknown;
 }
 
+/** A switch for one event received from clients: refused with an acknowledgement, or swallowed. */
+export interface SocketFaultSpec {
+  event: string;
+  mode: 'refuse' | 'drop';
+  /** The refusal's text. */
+  message?: string;
+  /** How many events it applies to; then it clears. Absent: until cleared. */
+  times?: number;
+}
+
+export interface SocketFault extends SocketFaultSpec {
+  id: number;
+  hits: number;
+}
+
+export const DEFAULT_REFUSAL = 'Сервер отклонил сообщение';
+
 export interface RealtimeRegistry {
   on(event: string, handler: EventHandler): void;
   onConnection(handler: (socket: DevSocket) => void): void;
@@ -43,6 +60,9 @@ export interface RealtimeRegistry {
   events(sinceSeq?: number): SocketEventRecord[];
   clearEvents(): void;
   attach(io: SocketIOServer): void;
+  addFault(spec: SocketFaultSpec): SocketFault;
+  faults(): SocketFault[];
+  clearFaults(): void;
 }
 
 const EVENT_LOG_LIMIT = 2000;
@@ -53,6 +73,17 @@ export function createRealtimeRegistry(): RealtimeRegistry {
   let log: SocketEventRecord[] = [];
   let seq = 0;
   let server: SocketIOServer | null = null;
+  let faults: SocketFault[] = [];
+  let nextFaultId = 1;
+
+  /** The newest switch for the event, counted as used. */
+  const takeFault = (event: string): SocketFault | undefined => {
+    const fault = [...faults].reverse().find((f) => f.event === event);
+    if (!fault) return undefined;
+    fault.hits += 1;
+    if (fault.times !== undefined && fault.hits >= fault.times) faults = faults.filter((f) => f !== fault);
+    return fault;
+  };
 
   const note = (userId: number | null, event: string, payload: unknown): void => {
     log.push({ seq: ++seq, at: new Date().toISOString(), userId, event, payload });
@@ -91,6 +122,15 @@ export function createRealtimeRegistry(): RealtimeRegistry {
     clearEvents() {
       log = [];
     },
+    addFault(spec) {
+      const fault: SocketFault = { ...spec, id: nextFaultId++, hits: 0 };
+      faults.push(fault);
+      return { ...fault };
+    },
+    faults: () => faults.map((f) => ({ ...f })),
+    clearFaults() {
+      faults = [];
+    },
     attach(io) {
       server = io;
       io.on('connection', (raw) => {
@@ -104,6 +144,12 @@ export function createRealtimeRegistry(): RealtimeRegistry {
           note(userId, event, payload);
           const last = args[args.length - 1];
           const ack = typeof last === 'function' ? (last as (...a: unknown[]) => void) : undefined;
+          const fault = takeFault(event);
+          if (fault?.mode === 'drop') return;
+          if (fault) {
+            ack?.({ success: false, message: fault.message ?? DEFAULT_REFUSAL });
+            return;
+          }
           for (const handler of handlers.get(event) ?? []) {
             Promise.resolve()
               .then(() => handler(socket, payload, ack))

@@ -16,6 +16,7 @@ import {
   rawJson,
   readByType,
   readJson,
+  readJsonOr,
   readJsonOrMark,
   replyTextError,
   simpleApiResult,
@@ -102,6 +103,25 @@ export function sendFileMessage(_chatType: ChatKind, _chatId: number | string, f
     const response = await send('secure', authUrl('/chat/upload-file'), { method: 'POST', form });
     return simpleApiResult(response, 'Ошибка загрузки файла', (body) => ({ message: field(body, 'message') as ChatMessage }));
   }) as Promise<FileMessageResult>;
+}
+
+/**
+ * Changes the text of an own message; sent once, without renewal. A success status is a success
+ * whatever its body: the server has changed the text and told the others.
+ */
+export function editChatMessage(messageId: number | string, newText: string): Promise<ApiResult> {
+  return apiResultOwnMessage('Ошибка обновления', async () => {
+    const response = await send('store', authUrl(`/chat/message/${idSeg(messageId)}`), {
+      method: 'PATCH',
+      json: { newText },
+      noTokenText: 'Нет токена',
+    });
+    if (response.ok) {
+      await response.text().catch(() => '');
+      return ok();
+    }
+    return fail(messageOr(await readJsonOr(response, null), 'Ошибка обновления'));
+  });
 }
 
 /** Not used by the screens (messages travel over the realtime connection). */

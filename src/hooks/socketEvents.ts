@@ -22,6 +22,14 @@ export interface SendMessagePayload {
   replyToMessageId: number | null;
 }
 
+/** The server's answer to a `message`, when it sends one. */
+export interface MessageAck {
+  success: boolean;
+  /** The refusal's text. */
+  message?: string;
+  id?: number;
+}
+
 export interface DeleteMessagePayload {
   messageId: number;
   /** Staff deleting another user's message: trimmed, never empty. Absent for an own message. */
@@ -40,7 +48,7 @@ export interface JoinRequestResolvedPayload {
 
 export interface ClientToServerEvents {
   join: (payload: JoinPayload) => void;
-  message: (payload: SendMessagePayload) => void;
+  message: (payload: SendMessagePayload, ack?: (reply: MessageAck) => void) => void;
   deleteMessage: (payload: DeleteMessagePayload) => void;
   readMessages: (payload: ReadReceiptPayload) => void;
   userReadMessages: (payload: ReadReceiptPayload) => void;
