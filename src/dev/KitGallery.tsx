@@ -35,6 +35,7 @@ import { MapView, type MapRegion, type MapViewHandle } from '../platform/MapView
 import { SwipeRow } from '../platform/SwipeRow';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
 import { ChatInputBarSection } from './ChatInputBarSection';
+import { MessageMenuDemo } from './MessageMenuDemo';
 import { MessageRowsSection } from './MessageRowsSection';
 
 const PIXEL =
@@ -196,6 +197,7 @@ function Gallery() {
   const [promptResult, setPromptResult] = useState('');
   const [confirmResult, setConfirmResult] = useState('');
   const { showOverlay, hideOverlay } = useOverlay();
+  const [menuDemo, setMenuDemo] = useState(false);
 
   const openConfirm = () =>
     showOverlay(
@@ -246,6 +248,8 @@ function Gallery() {
     const text = await showPrompt('Как вас зовут?', 'Введите имя', { placeholder: 'Имя', submitText: 'Готово' });
     setPromptResult(text ?? 'Отменено');
   };
+
+  if (menuDemo) return <MessageMenuDemo onClose={() => setMenuDemo(false)} />;
 
   return (
     <ThemedScreen>
@@ -325,6 +329,7 @@ function Gallery() {
             <LayersSection styles={styles} />
 
             <MessageRowsSection />
+            <PrimaryButton title="Меню сообщения" onPress={() => setMenuDemo(true)} testID="demo-message-menu" />
 
             <ChatInputBarSection />
           </ScrollView>
