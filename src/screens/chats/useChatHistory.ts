@@ -122,7 +122,8 @@ export function useChatHistory({ chat, myUserId, accessGranted }: ChatHistoryArg
           readTime(lastVisitKey(chatType, chatId)),
           readTime(seenMarkerKey(chatType, chatId)),
         ]);
-        page = chatType === 'private' ? await getPrivateMessages(chatIdNumber, 1) : await getMessages(chatType, chatIdNumber, 1);
+        const reply = chatType === 'private' ? await getPrivateMessages(chatIdNumber, 1) : await getMessages(chatType, chatIdNumber, 1);
+        page = Array.isArray(reply) ? reply : [];
       } catch {
         finishLive();
         if (isCurrent()) showAlert('Ошибка', 'Не удалось загрузить сообщения.');
@@ -162,8 +163,9 @@ export function useChatHistory({ chat, myUserId, accessGranted }: ChatHistoryArg
     const request = chatType === 'private' ? getPrivateMessages(chatIdNumber, next) : getMessages(chatType, chatIdNumber, next);
     request
       .then(
-        (page) => {
+        (reply) => {
           if (paging.current.run !== run) return;
+          const page = Array.isArray(reply) ? reply : [];
           if (page.length === 0) {
             paging.current.hasMore = false;
             return;
