@@ -18,8 +18,9 @@ export const LOCK_TEXTS = {
 } as const;
 
 const local = StyleSheet.create({
-  panel: { gap: spacing.s, maxWidth: 420, alignSelf: 'stretch' },
-  button: { marginTop: spacing.s },
+  panel: { gap: spacing.s, maxWidth: 420, alignSelf: 'stretch', paddingHorizontal: spacing.l },
+  button: { marginTop: spacing.s, paddingHorizontal: spacing.m },
+  buttonText: { textAlign: 'center' },
 });
 
 type LockView = Exclude<ChatView, { kind: 'chat' }>;
@@ -48,7 +49,7 @@ export function ChatLock({ view, onConfirmResidence }: { view: LockView; onConfi
             {line}
           </Text>
         ))}
-        {button ? <PrimaryButton title="Подтвердить проживание" onPress={onConfirmResidence} style={local.button} /> : null}
+        {button ? <PrimaryButton title="Подтвердить проживание" onPress={onConfirmResidence} style={local.button} textStyle={local.buttonText} /> : null}
       </InfoBlock>
     </View>
   );

@@ -25,8 +25,8 @@ function SingleChatBody({ params, navigation }: { params: SingleChatParams; navi
   const scheme = useScheme();
   const styles = useMemo(() => createSingleChatScreenStyles(scheme), [scheme]);
   const entry = useChatEntry(params, navigation);
-  const { chat, myUserId, accessGranted } = entry;
-  const history = useChatHistory({ chat, myUserId, accessGranted });
+  const { chat, myUserId, accessGranted, accessChecked } = entry;
+  const history = useChatHistory({ chat, myUserId, accessGranted, accessChecked });
   const emailConfirmed = useAuthStore((s) => s.emailConfirmed);
   const listRef = useRef<ChatListHandle>(null);
   const { highlightedId, handlePressReply, onAvatarPress, onImagePress } = useRowActions(listRef, chat.chatIdNumber, navigation);

@@ -26,13 +26,17 @@ const INITIAL: ChatEntryState = {
  * The screen's entry steps, once per opening. While the route has no usable chat id nothing is
  * asked for but the private chat itself: the screen starts again once it has one.
  */
-export function useChatEntry(params: SingleChatParams, navigation: ReplacingNavigation): { chat: OpenChatRoute } & ChatEntryState {
+export function useChatEntry(
+  params: SingleChatParams,
+  navigation: ReplacingNavigation,
+): { chat: OpenChatRoute; accessChecked: boolean } & ChatEntryState {
   const { chatType, chatId, targetUserId, chatName } = params;
   const chat = useMemo(
     () => openChatRoute({ chatType, chatId, ...(targetUserId !== undefined ? { targetUserId } : {}), ...(chatName !== undefined ? { chatName } : {}) }),
     [chatType, chatId, targetUserId, chatName],
   );
   const [state, setState] = useState<ChatEntryState>(INITIAL);
+  const [accessChecked, setAccessChecked] = useState(chatType === 'private');
   const { chatIdNumber } = chat;
   const hasToken = useAuthStore((s) => !!s.accessToken);
 
@@ -50,7 +54,9 @@ export function useChatEntry(params: SingleChatParams, navigation: ReplacingNavi
     if (chatIdNumber === null || !hasToken) return;
     let live = true;
     void checkAccess({ chatType, chatIdNumber }).then((result) => {
-      if (live) setState((s) => ({ ...s, ...result }));
+      if (!live) return;
+      setState((s) => ({ ...s, ...result }));
+      setAccessChecked(true);
     });
     void fetchMyProfile().then((profile) => {
       if (live && profile) setState((s) => ({ ...s, ...profile }));
@@ -74,5 +80,5 @@ export function useChatEntry(params: SingleChatParams, navigation: ReplacingNavi
     };
   }, [chatIdNumber, blockTarget]);
 
-  return { chat, ...state };
+  return { chat, accessChecked, ...state };
 }

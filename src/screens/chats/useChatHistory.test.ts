@@ -196,3 +196,17 @@ test('cached rows learn whose they are once the store has the cached user id', a
     jest.useRealTimers();
   }
 });
+
+test.each([
+  ['access then holds: the failure is reported', true, 1],
+  ['access then denied: the lock says enough', false, 0],
+])('a first page refused while access is checked: %s', async (_name, granted, alerts) => {
+  mocked.page.mockRejectedValue(new Error('Нет доступа'));
+  const { rerender } = renderHistory({ accessChecked: false });
+  await waitFor(() => expect(mocked.page).toHaveBeenCalledTimes(1));
+  await act(async () => {});
+  expect(mocked.alert).not.toHaveBeenCalled();
+  rerender({ chat: CITY, myUserId: ME, accessGranted: granted, accessChecked: true });
+  await act(async () => {});
+  expect(mocked.alert).toHaveBeenCalledTimes(alerts);
+});

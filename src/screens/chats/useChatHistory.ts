@@ -24,12 +24,19 @@ import type { ChatHistoryState, OpenChatRoute, UpdateMessages } from './singleCh
 /** How often the screen looks for the cached user id until the store has one. */
 export const CACHED_USER_LOOK_MS = 100;
 
+const FIRST_PAGE_FAILED = 'Не удалось загрузить сообщения.';
+
 type ListChange = Parameters<UpdateMessages>[0];
 
 export interface ChatHistoryArgs {
   chat: OpenChatRoute;
   myUserId: number | null;
   accessGranted: boolean;
+  /**
+   * False while the access check still runs. A first page refused meanwhile is reported only if
+   * access then holds: a chat the user may not enter shows its lock, not a load error.
+   */
+  accessChecked?: boolean;
 }
 
 export interface ChatHistory extends ChatHistoryState {
@@ -52,7 +59,7 @@ function toRequestMap(requests: readonly JoinRequest[]): JoinRequestsById {
 }
 
 /** The chat's history: cached first page, fresh first page with marker and days, older pages. */
-export function useChatHistory({ chat, myUserId, accessGranted }: ChatHistoryArgs): ChatHistory {
+export function useChatHistory({ chat, myUserId, accessGranted, accessChecked = true }: ChatHistoryArgs): ChatHistory {
   const { chatType, chatId, chatIdNumber } = chat;
   const [messages, setMessages] = useState<ChatMessage[]>(() => cachedEntries(chat));
   const [joinRequestsById, setJoinRequests] = useState<JoinRequestsById>({});
@@ -62,6 +69,14 @@ export function useChatHistory({ chat, myUserId, accessGranted }: ChatHistoryArg
   const liveLog = useLiveLog<ListChange>();
   // Paging of the current first page; `ready` only once that page came in.
   const paging = useRef({ page: 1, loading: false, hasMore: true, ready: false, run: 0 });
+  const heldFailure = useRef(false);
+  const accessKnown = useRef(accessChecked);
+  useEffect(() => {
+    accessKnown.current = accessChecked;
+    if (!accessChecked || !heldFailure.current) return;
+    heldFailure.current = false;
+    if (accessGranted) showAlert('Ошибка', FIRST_PAGE_FAILED);
+  }, [accessChecked, accessGranted]);
 
   const updateMessages = useCallback<UpdateMessages>(
     (change) => {
@@ -126,7 +141,9 @@ export function useChatHistory({ chat, myUserId, accessGranted }: ChatHistoryArg
         page = Array.isArray(reply) ? reply : [];
       } catch {
         finishLive();
-        if (isCurrent()) showAlert('Ошибка', 'Не удалось загрузить сообщения.');
+        if (!isCurrent()) return;
+        if (accessKnown.current) showAlert('Ошибка', FIRST_PAGE_FAILED);
+        else heldFailure.current = true;
         return;
       }
       const live = finishLive();
