@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { ImagePreviewOverlay } from '../../components/ImagePreviewOverlay';
 import { useOverlay } from '../../components/OverlayProvider';
 import type { UserProfileParams } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
@@ -43,7 +42,12 @@ export function useRowActions(listRef: RefObject<ChatListHandle | null>, chatIdN
     (fileUrl: string) => {
       // Only a server path: glued to the origin, anything else could name another host.
       const url = chatImageUrl(fileUrl);
-      if (url) showOverlay(<ImagePreviewOverlay images={[url]} />);
+      if (!url) return;
+      // Loaded on first use: the offer screens share it, and a shared module joins the start bytes.
+      import('../../components/ImagePreviewOverlay').then(
+        ({ ImagePreviewOverlay }) => showOverlay(<ImagePreviewOverlay images={[url]} />),
+        () => {},
+      );
     },
     [showOverlay],
   );
