@@ -85,7 +85,7 @@ test.describe('ivan', () => {
     await point(page, 2).click();
     await expect(page.getByTestId('map-preview')).toHaveText('Перейти в чат Тверской район');
     await page.getByTestId('map-preview').click();
-    await expect(page.getByTestId('placeholder-SingleChat')).toBeVisible();
+    await expect(page.getByTestId('single-chat')).toBeVisible();
   });
 
   test('keeps the points when the chat list request fails', async ({ page, request, context }) => {

@@ -74,7 +74,7 @@ test('ivan sees the chats of where he stands, with their unread sums', async ({ 
 
   // A tap opens the chat.
   await page.getByTestId('chat-row-open-2').click();
-  await expect(page.getByTestId('placeholder-SingleChat')).toBeVisible();
+  await expect(page.getByTestId('single-chat')).toBeVisible();
 });
 
 test('maria’s messages change ivan’s rows live, also after his connection dropped', async ({ page, request }) => {
@@ -140,7 +140,7 @@ test.describe('failures', () => {
     await request.post('/__dev/faults', { data: { method: 'GET', path: '/auth/chats', status: 500 } });
     // Back from a chat, the list loads again.
     await page.getByTestId('chat-row-open-1').click();
-    await expect(page.getByTestId('placeholder-SingleChat')).toBeVisible();
+    await expect(page.getByTestId('single-chat')).toBeVisible();
     await page.getByTestId('header-back').click();
 
     const dialog = page.getByRole('alertdialog');

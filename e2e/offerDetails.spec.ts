@@ -59,7 +59,7 @@ test('a user opens photo 2 in the viewer, writes to the author, and reviews the 
   await page.getByTestId('image-preview-close').click();
   await expect(page.getByTestId('image-preview')).toHaveCount(0);
   await page.getByRole('button', { name: 'Написать' }).click();
-  await expect(page.getByTestId('placeholder-SingleChat')).toBeVisible();
+  await expect(page.getByTestId('single-chat')).toBeVisible();
 });
 
 test('the author appeals rejected offer 27 once; the mark survives a reload and staff get a ticket', async ({ page, request }) => {

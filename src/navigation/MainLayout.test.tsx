@@ -63,7 +63,8 @@ function renderMain() {
 }
 
 /** The test id a built screen carries; the others are placeholders. */
-const screenTestId = (route: string) => (route === 'ChatInfoScreen' ? 'chat-info-screen' : `placeholder-${route}`);
+const ROUTE_TEST_IDS: Record<string, string> = { ChatInfoScreen: 'chat-info-screen', SingleChat: 'single-chat' };
+const screenTestId = (route: string) => ROUTE_TEST_IDS[route] ?? `placeholder-${route}`;
 
 /** Route keys of the signed-in stack, bottom first. */
 function mainKeys(): string[] {

@@ -39,7 +39,6 @@ import {
   TrashIcon,
 } from '../../components';
 import { ConfirmModal } from '../../components/ConfirmModal';
-import { ImagePreviewOverlay } from '../../components/ImagePreviewOverlay';
 import { useOverlay } from '../../components/OverlayProvider';
 import { UniversalModal } from '../../components/UniversalModal';
 import { CAPTCHA_VALUE } from '../../config';
@@ -422,7 +421,13 @@ export function ServiceOfferDetailsScreen() {
 
   const photos = useMemo(() => offerPhotos(offer?.imageUrl), [offer?.imageUrl]);
   const openPhoto = useCallback(
-    (index: number) => showOverlay(<ImagePreviewOverlay images={photos.map(photoUrl)} initialIndex={index} />),
+    (index: number) => {
+      // Loaded on first use: the chat shares the viewer, and a module two areas share joins the start bytes.
+      import('../../components/ImagePreviewOverlay').then(
+        ({ ImagePreviewOverlay }) => showOverlay(<ImagePreviewOverlay images={photos.map(photoUrl)} initialIndex={index} />),
+        () => {},
+      );
+    },
     [photos, showOverlay],
   );
 
