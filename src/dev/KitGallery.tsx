@@ -34,6 +34,7 @@ import { saveAndShareFile } from '../platform/files';
 import { MapView, type MapRegion, type MapViewHandle } from '../platform/MapView';
 import { SwipeRow } from '../platform/SwipeRow';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
+import { ChatHeaderSection } from './ChatHeaderSection';
 import { MessageRowsSection } from './MessageRowsSection';
 
 const PIXEL =
@@ -324,6 +325,8 @@ function Gallery() {
             <LayersSection styles={styles} />
 
             <MessageRowsSection />
+
+            <ChatHeaderSection />
           </ScrollView>
         </SafeAreaView>
       </View>

@@ -1,12 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   type PanResponderGestureState,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -43,6 +45,8 @@ function createSwipeBackGesture(offset: Animated.Value) {
   // The pan handler counts from the claim on: the travel before it is added back, so the content
   // stays under the finger and the release counts the whole drag.
   let before = 0;
+  // A browser still clicks what a mouse drag began and ended on: that click is not a press.
+  let dragged = false;
   const claims = (_event: unknown, gesture: PanResponderGestureState) => {
     if (inputs.disabled || !claimsSwipeBack(gesture)) return false;
     before = gesture.dx;
@@ -53,10 +57,17 @@ function createSwipeBackGesture(offset: Animated.Value) {
       if (finished) then?.();
     });
   const responder = PanResponder.create({
+    onStartShouldSetPanResponderCapture: () => {
+      dragged = false;
+      return false;
+    },
     // Asked before the rows and their presses, so a level drag over a message still goes back.
     onMoveShouldSetPanResponderCapture: claims,
     onMoveShouldSetPanResponder: claims,
-    onPanResponderGrant: () => offset.stopAnimation(),
+    onPanResponderGrant: () => {
+      dragged = true;
+      offset.stopAnimation();
+    },
     onPanResponderMove: (_event, { dx }) => offset.setValue(Math.max(0, before + dx)),
     onPanResponderRelease: (_event, { dx }) => {
       if (before + dx > inputs.width / 4) slideTo(inputs.width, SWIPE_GO_MS, () => inputs.onBack());
@@ -70,6 +81,12 @@ function createSwipeBackGesture(offset: Animated.Value) {
   return {
     panHandlers: responder.panHandlers,
     update: (next: GestureInputs) => Object.assign(inputs, next),
+    /** For the capturing click listener of the browser: true when the click ends a drag. */
+    takeDragClick: () => {
+      const was = dragged;
+      dragged = false;
+      return was;
+    },
   };
 }
 
@@ -86,8 +103,22 @@ export function SwipeBack({ disabled = false, onBack, children, style, testID = 
     gesture.update({ disabled, onBack, width });
   }, [gesture, disabled, onBack, width]);
 
+  const node = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = node.current as unknown as HTMLElement | null;
+    const onClick = (event: MouseEvent) => {
+      if (!gesture.takeDragClick()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element?.addEventListener('click', onClick, true);
+    return () => element?.removeEventListener('click', onClick, true);
+  }, [gesture]);
+
   return (
     <Animated.View
+      ref={node}
       style={[styles.content, style, { transform: [{ translateX: offset }] }, disabled && styles.inert]}
       testID={testID}
       {...gesture.panHandlers}
