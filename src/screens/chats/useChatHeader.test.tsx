@@ -8,6 +8,7 @@ import { deletePrivateChat, generateChatInvite, getPushSetting, getUserById, upd
 import type { ChatKind, ChatMessage, ChatSummary, PublicUser } from '../../api/types';
 import type { DialogButton } from '../../platform/dialogs';
 import { showAlert } from '../../platform/dialogs';
+import { useAuthStore } from '../../store/useAuthStore';
 import type { FloodState, OpenChatRoute } from './singleChatContract';
 import { stackWithoutChat, useChatHeader, type ChatHeaderNavigation } from './useChatHeader';
 
@@ -373,9 +374,9 @@ describe('the stack after a deletion', () => {
   const r = (name: string, key: string, params?: object) => ({ name, key, params });
 
   test.each<[string, NavigationState['routes'], number, string[]]>([
-    ['the list below comes up, the screens between stay', [r('Chat', 'c'), r('Map', 'm'), r('SingleChat', 's', { chatId: '4' })], 2, ['m', 'c']],
-    ['no list yet: a new one takes the chat’s place', [r('Map', 'm'), r('SingleChat', 's', { chatId: '4' })], 1, ['m', 'new:Chat']],
-    ['every entry of that chat goes', [r('SingleChat', 'a', { chatId: '4' }), r('Chat', 'c'), r('SingleChat', 'b', { chatId: '4' })], 2, ['c']],
+    ['the screens between stay, a fresh list comes on top', [r('Chat', 'c'), r('Map', 'm'), r('SingleChat', 's', { chatId: '4' })], 2, ['m', 'new:Chat']],
+    ['no list yet: the same', [r('Map', 'm'), r('SingleChat', 's', { chatId: '4' })], 1, ['m', 'new:Chat']],
+    ['every entry of that chat goes', [r('SingleChat', 'a', { chatId: '4' }), r('Profile', 'p'), r('SingleChat', 'b', { chatId: '4' })], 2, ['p', 'new:Chat']],
     ['another chat stays', [r('SingleChat', 'o', { chatId: '7' }), r('SingleChat', 's', { chatId: null })], 1, ['o', 'new:Chat']],
   ])('%s', (_name, routes, index, keys) => {
     const next = stackWithoutChat({ routes, index }, 4);
@@ -391,10 +392,11 @@ describe('the stack after a deletion', () => {
   }
 
   test.each<[string, string[], string[]]>([
-    ['with the list in the stack', ['Chat', 'Map', 'SingleChat'], ['Map', 'Chat']],
-    ['without it', ['Map', 'SingleChat'], ['Map', 'Chat']],
-  ])('the stack takes it %s: the list on top, the chat gone', async (_name, names, expected) => {
+    ['with a list in the stack', ['Chat', 'Map', 'SingleChat'], ['Map', 'Chat']],
+    ['without one', ['Map', 'SingleChat'], ['Map', 'Chat']],
+  ])('the stack takes it %s: a fresh list on top, the chat gone, the rest kept', async (_name, names, expected) => {
     api.remove.mockResolvedValue({ success: true });
+    useAuthStore.setState({ cachedChats: [record('Дом'), { ...record('maria'), id: 5, type: 'private' }] });
     const ref = createNavigationContainerRef();
     render(
       <NavigationContainer
@@ -409,7 +411,7 @@ describe('the stack after a deletion', () => {
       </NavigationContainer>,
     );
     await flush();
-    const before = (ref.getRootState() as NavigationState).routes.map((route) => route.key);
+    const before = (ref.getRootState() as NavigationState).routes;
     fireEvent.press(screen.getByTestId('chat-delete'));
     await answer('Удалить');
     await flush();
@@ -417,7 +419,9 @@ describe('the stack after a deletion', () => {
     const state = ref.getRootState() as NavigationState;
     expect(state.routes.map((route) => route.name)).toEqual(expected);
     expect(state.index).toBe(expected.length - 1);
-    // Screens that stay keep their entries, so they stay mounted.
-    expect(before).toContain(state.routes[0]?.key);
+    expect(state.routes[0]?.key).toBe(before.find((route) => route.name === 'Map')?.key);
+    expect(before.map((route) => route.key)).not.toContain(state.routes[1]?.key);
+    // The list that comes up starts from a cache without the deleted chat.
+    expect(useAuthStore.getState().cachedChats.map((row) => row.id)).toEqual([5]);
   });
 });

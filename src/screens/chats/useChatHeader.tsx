@@ -10,6 +10,7 @@ import { useBusyAction } from '../../hooks/useBusyAction';
 import { useLatestRequest } from '../../hooks/latestRequest';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
+import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, spacing, useScheme, type Palette } from '../../theme';
 
 import { ChatHeaderTitle } from './ChatHeaderTitle';
@@ -49,19 +50,18 @@ type StackRoute = NavigationState['routes'][number];
 export type ResetStack = { index: number; routes: (StackRoute | { name: string })[] };
 
 /**
- * The stack once a deleted chat has gone: its entries leave, and the chat list comes to the top —
- * the entry it already has, so every other screen stays mounted, or a new one.
+ * The stack once a deleted chat has gone: its entries leave, every other screen keeps its entry
+ * (and stays mounted), and a new chat list comes on top. A list already in the stack would keep
+ * showing the deleted chat, as it loads only when it is created.
  */
 export function stackWithoutChat(state: Pick<NavigationState, 'routes' | 'index'>, chatId: number): ResetStack {
   const focusedKey = state.routes[state.index]?.key;
-  const isDeletedChat = (route: StackRoute) =>
-    route.name === 'SingleChat' &&
-    (route.key === focusedKey || String((route.params as { chatId?: unknown } | undefined)?.chatId) === String(chatId));
-  const kept = state.routes.filter((route) => !isDeletedChat(route));
-  let list: StackRoute | undefined;
-  for (const route of kept) if (route.name === 'Chat') list = route;
+  const leaves = (route: StackRoute) =>
+    route.name === 'Chat' ||
+    (route.name === 'SingleChat' &&
+      (route.key === focusedKey || String((route.params as { chatId?: unknown } | undefined)?.chatId) === String(chatId)));
   // Routes without a key are made whole by the stack when it takes the state.
-  const routes: ResetStack['routes'] = [...kept.filter((route) => route !== list), list ?? { name: 'Chat' }];
+  const routes: ResetStack['routes'] = [...state.routes.filter((route) => !leaves(route)), { name: 'Chat' }];
   return { index: routes.length - 1, routes };
 }
 
@@ -196,6 +196,8 @@ export function useChatHeader({ navigation, chat, messages, chatRecord, flood }:
     if (chatId === null) return;
     const reply = await deletePrivateChat(chatId).catch(() => null);
     if (reply?.success === true) {
+      const store = useAuthStore.getState();
+      store.setCachedChats(store.cachedChats.filter((row) => row.id !== chatId));
       showAlert('Чат удалён', 'Вы вернулись к списку чатов.');
       navigation.dispatch({ type: 'RESET', payload: stackWithoutChat(navigation.getState(), chatId) });
       return;
