@@ -12,6 +12,7 @@ test.beforeEach(async ({ page }) => {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/__kit');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
+  await page.getByTestId('demo-chat-header').click();
 });
 
 test.afterEach(() => {
@@ -40,7 +41,7 @@ test.describe('header', () => {
   test('each kind shows its buttons; the private partner is unknown without a session', async ({ page }) => {
     const house = page.getByTestId('demo-header-local');
     await boxOf(house);
-    await expect(house.getByText('Тверская, 7')).toBeVisible();
+    await expect(house.getByText('Лесная, 3')).toBeVisible();
     await expect(house.getByRole('switch', { name: 'Уведомления чата' })).toBeVisible();
     await expect(house.getByRole('button', { name: 'Поделиться ссылкой-приглашением' })).toBeVisible();
     await expect(house.getByRole('button', { name: 'Удалить чат' })).toHaveCount(0);

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../api/types';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { MessageItem } from '../screens/chats/MessageItem';
 import type { FloodState, OpenChatRoute } from '../screens/chats/singleChatContract';
 import { SwipeBack } from '../screens/chats/SwipeBack';
@@ -16,7 +17,7 @@ import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme
 const FREE: FloodState = { blocked: false, until: null };
 const BLOCKED: FloodState = { blocked: true, until: null };
 const NAMED: ChatMessage[] = [
-  { id: 2, chatId: 4, text: 'Добрый вечер', senderId: 5, senderName: 'Анна', createdAt: new Date().toISOString(), isRead: true, chatName: 'Дом — Тверская, 7' },
+  { id: 2, chatId: 4, text: 'Добрый вечер', senderId: 5, senderName: 'Анна', createdAt: new Date().toISOString(), isRead: true, chatName: 'Дом — Лесная, 3' },
 ];
 const UNNAMED: ChatMessage[] = [];
 
@@ -72,7 +73,7 @@ const ROW: ChatMessage = {
   chatId: 4,
   text: 'Потяните вправо, чтобы вернуться; влево — чтобы ответить',
   senderId: 5,
-  senderName: 'Анна',
+  senderName: 'Ольга',
   createdAt: new Date().toISOString(),
   isRead: true,
 };
@@ -128,6 +129,9 @@ function SwipeBackDemo({ styles, disabled }: { styles: ReturnType<typeof createC
 export function ChatHeaderSection() {
   const scheme = useScheme();
   const styles = useMemo(() => createChatHeaderSectionStyles(scheme), [scheme]);
+  // Drawn on demand: its buttons and rows share names with other sections of the page.
+  const [shown, setShown] = useState(false);
+  if (!shown) return <PrimaryButton title="Шапка чата и смахивание" onPress={() => setShown(true)} testID="demo-chat-header" />;
   return (
     <>
       <Text style={styles.section}>Шапка чата</Text>
