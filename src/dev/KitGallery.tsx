@@ -34,6 +34,7 @@ import { saveAndShareFile } from '../platform/files';
 import { MapView, type MapRegion, type MapViewHandle } from '../platform/MapView';
 import { SwipeRow } from '../platform/SwipeRow';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../theme';
+import { ChatHeaderSection } from './ChatHeaderSection';
 import { ChatInputBarSection } from './ChatInputBarSection';
 import { MessageMenuDemo } from './MessageMenuDemo';
 import { MessageRowsSection } from './MessageRowsSection';
@@ -332,6 +333,8 @@ function Gallery() {
             <PrimaryButton title="Меню сообщения" onPress={() => setMenuDemo(true)} testID="demo-message-menu" />
 
             <ChatInputBarSection />
+
+            <ChatHeaderSection />
           </ScrollView>
         </SafeAreaView>
       </View>
