@@ -43,6 +43,8 @@ jest.mock('../api/chats', () => ({
   getChatAds: jest.fn(async () => ({ success: true, ads: [] })),
   getPublicChatsForMap: jest.fn(async () => []),
   sendGeoPing: jest.fn(async () => undefined),
+  getPushSetting: jest.fn(async () => ({ success: true, enabled: true })),
+  getUserById: jest.fn(async () => ({ success: true, user: { id: 2, username: 'maria' } })),
 }));
 jest.mock('../api/account', () => ({ markWelcomeSeen: jest.fn(), getCurrentUser: jest.fn() }));
 

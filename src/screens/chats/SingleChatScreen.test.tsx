@@ -28,7 +28,11 @@ jest.mock('../../api/chats', () => ({
   getJoinRequests: jest.fn(),
   checkIfBlocked: jest.fn(),
   createOrGetPrivateChat: jest.fn(),
+  getPushSetting: jest.fn(async () => ({ success: true, enabled: true })),
+  getUserById: jest.fn(async () => ({ success: true, user: { id: 2, username: 'maria' } })),
 }));
+// The live side is tested on its own; here the screen runs without a connection.
+jest.mock('../../hooks/useSocket', () => ({ useSocket: () => null, getSocketData: () => ({}) }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn(), getCurrentPositionAsync: jest.fn() }));
 
@@ -110,7 +114,7 @@ test('the city chat: cached rows at once, then the fresh page; quotes, avatars a
   mocked.page.mockReturnValue(fresh.promise);
   renderChat({ chatType: 'global', chatId: '1', chatName: 'Москва' });
   expect(await screen.findByText('Из кэша')).toBeTruthy();
-  expect(screen.getByTestId('chat-input-slot')).toBeTruthy();
+  expect(screen.getByTestId('chat-input')).toBeTruthy();
 
   const page = [
     msg(3, { replyToMessage: { id: 99, text: 'Давнее', authorName: 'petr' } as ReplyToMessage }),
