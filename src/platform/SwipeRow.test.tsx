@@ -74,6 +74,14 @@ describe('SwipeRow on phones', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  test('a row that springs back leaves rightward drags to the screen; a revealed action keeps them to close', () => {
+    renderRow({ closeAfterMs: 50 });
+    expect(screen.UNSAFE_getByType(Swipeable).props.dragOffsetFromLeftEdge).toBe(Number.MAX_SAFE_INTEGER);
+    screen.unmount();
+    renderRow({});
+    expect(screen.UNSAFE_getByType(Swipeable).props.dragOffsetFromLeftEdge).toBe(10);
+  });
+
   test('an open row pulled further is no new swipe; once closed, the next one is', () => {
     const { onOpen } = renderRow({});
     swipe(-60);

@@ -74,6 +74,9 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
       rightThreshold={threshold ?? actionWidth / 2}
       overshootRight={false}
       overshootLeft={false}
+      // A row that springs back by itself never needs a rightward drag: leave that to the screen
+      // around it (the chat's swipe back), which a claimed pan would otherwise cancel.
+      dragOffsetFromLeftEdge={closeAfterMs === undefined ? DEFAULT_DRAG_OFFSET : Number.MAX_SAFE_INTEGER}
       containerStyle={style}
       onSwipeableWillOpen={onWillOpen}
       onSwipeableWillClose={() => {
@@ -88,6 +91,9 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     </Swipeable>
   );
 });
+
+// The library's own default: a pan is claimed after 10 px either way.
+const DEFAULT_DRAG_OFFSET = 10;
 
 const styles = StyleSheet.create({ action: { alignSelf: 'stretch' } });
 
