@@ -6,11 +6,10 @@ import { useEffect, useState } from 'react';
 
 import { getUserById } from '../src/api/chats';
 import type { ChatKind, ChatMessage } from '../src/api/types';
+import { ChatMessageList } from '../src/screens/chats/ChatMessageList';
 import { rowContent } from '../src/screens/chats/messageRules';
 import type { FloodState } from '../src/screens/chats/singleChatContract';
 import { useChatHeader, type ChatHeaderNavigation } from '../src/screens/chats/useChatHeader';
-// The list under test: point this at the screen's own list to measure it.
-import { ChatMessageList } from './chatListStandIn';
 
 jest.mock('expo-haptics', () => ({ ImpactFeedbackStyle: { Light: 'light' }, impactAsync: jest.fn(() => Promise.resolve()) }));
 // Every drawing of a row asks what to draw: one call per MessageItem render.
@@ -108,8 +107,11 @@ function Chat({ chatType }: { chatType: ChatKind }) {
     <ChatMessageList
       messages={messages}
       myUserId={ME}
-      chatId={4}
+      chatIdNumber={4}
       joinRequestsById={NO_REQUESTS}
+      highlightedId={null}
+      firstPageShown={1}
+      loadEarlierMessages={noop}
       onLongPress={noop}
       onReply={noop}
       onPressReply={noop}

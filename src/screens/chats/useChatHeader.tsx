@@ -86,6 +86,8 @@ function HeaderButtons({ colors, pushOn, blocked, onTogglePush, onShare, onDelet
         accessibilityRole="switch"
         accessibilityLabel="Уведомления чата"
         accessibilityState={{ ...state, checked: pushOn }}
+        // The web reads the state only from the aria prop.
+        aria-checked={pushOn}
         hitSlop={6}
         style={look}
         testID="chat-push-toggle"
