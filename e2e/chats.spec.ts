@@ -110,6 +110,10 @@ test('a message sent while ivan’s list is on its way still shows after the lis
   await expect(page.getByTestId('map-screen')).toBeVisible();
   // The tab bar's own list has loaded and joined the chats' rooms.
   await ivanJoined(request, 2);
+  // No list is on its way any more: the chats screen would share it rather than ask anew.
+  await expect
+    .poll(async () => (await receivedRequests(request)).filter((r) => r.startsWith('GET /auth/chats') && r.endsWith(' null')).length)
+    .toBe(0);
 
   const fault = await request.post('/__dev/faults', { data: { method: 'GET', path: '/auth/chats', replyDelayMs: 2500, times: 1 } });
   expect(fault.ok()).toBe(true);
