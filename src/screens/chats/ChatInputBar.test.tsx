@@ -27,7 +27,7 @@ function composer(fields: Partial<ComposerState> = {}): ComposerState {
 }
 
 const sendIconColor = () =>
-  screen.getByTestId('chat-send').findAll((node) => typeof node.props.fill === 'string')[0]?.props.fill as string;
+  screen.getByTestId('chat-send').findAll((node) => typeof node.props.stroke === 'string')[0]?.props.stroke as string;
 
 describe('the send button', () => {
   test.each<[string, Partial<ComposerState>, { access?: boolean; blocked?: boolean }, boolean]>([

@@ -2,8 +2,8 @@ import { format } from 'date-fns/format';
 import { useMemo, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppIcon, AttachIcon, SendIcon } from '../../components/AppIcon';
 import { InfoBlock } from '../../components/InfoBlock';
-import { Path, Svg } from '../../platform/svg';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { ReplyPreview } from './ReplyPreview';
 import type { ComposerState, FloodState } from './singleChatContract';
@@ -40,29 +40,6 @@ export function createChatInputBarStyles(scheme: Scheme) {
     floodTitle: { ...textStyles.bodyBold, color: colors.error, textAlign: 'center' },
     floodText: { ...textStyles.body, color: colors.textPrimary, textAlign: 'center' },
   });
-}
-
-function SendIcon({ color }: { color: string }) {
-  return (
-    <Svg width={26} height={26} viewBox="0 0 24 24">
-      <Path d="M3 11.5L21 3l-6.5 18-3-7.5L3 11.5z" fill={color} stroke={color} strokeWidth={1.5} strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
-function AttachIcon({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path
-        d="M21 11.5l-8.6 8.6a5 5 0 01-7.1-7.1l8.6-8.6a3.3 3.3 0 014.7 4.7l-8.6 8.6a1.7 1.7 0 01-2.4-2.4l7.9-7.9"
-        fill="none"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 /** The bottom of the chat view: the input bar with the edit and reply bars above it, or the flood panel. */
@@ -122,7 +99,7 @@ export function ChatInputBar({ composer, flood, accessGranted, blocked }: ChatIn
           accessibilityState={{ disabled: blocked }}
           testID="chat-attach"
         >
-          <AttachIcon color={colors.icon} />
+          <AppIcon Icon={AttachIcon} color={colors.icon} />
         </Pressable>
         <TextInput
           ref={inputRef as unknown as Ref<TextInput>}
@@ -146,7 +123,7 @@ export function ChatInputBar({ composer, flood, accessGranted, blocked }: ChatIn
           accessibilityState={{ disabled: !canSend }}
           testID="chat-send"
         >
-          <SendIcon color={canSend ? colors.primary : colors.disabled} />
+          <AppIcon Icon={SendIcon} width={26} height={26} color={canSend ? colors.primary : colors.disabled} />
         </Pressable>
       </View>
     </View>

@@ -125,6 +125,8 @@ test('the city chat: cached rows at once, then the fresh page; quotes, avatars a
   expect(await screen.findByText('Свежее')).toBeTruthy();
   expect(screen.queryByText('Из кэша')).toBeNull();
   expect(screen.getByText('Сегодня')).toBeTruthy();
+  // The access check and the own profile share one profile request.
+  expect(mocked.me).toHaveBeenCalledTimes(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'Цитата: petr' }));
   expect(mocked.alert).toHaveBeenCalledWith('Не найдено', 'Это сообщение слишком старое или ещё не загружено.');

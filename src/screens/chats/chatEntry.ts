@@ -83,12 +83,18 @@ const hasPoint = (record: ChatSummary | null): record is ChatSummary & { latitud
   record.latitude !== 0 &&
   record.longitude !== 0;
 
+/** The own profile request; the screen's entry steps share one. */
+export type ProfileLoader = typeof getCurrentUser;
+
 /** Who may read the chat: private chats always; place chats by role, position and e-mail state. */
-export async function checkAccess(chat: Pick<OpenChatRoute, 'chatType' | 'chatIdNumber'>): Promise<AccessResult> {
+export async function checkAccess(
+  chat: Pick<OpenChatRoute, 'chatType' | 'chatIdNumber'>,
+  loadProfile: ProfileLoader = getCurrentUser,
+): Promise<AccessResult> {
   if (chat.chatType === 'private') return { accessGranted: true, chatRecord: null };
   let chatRecord: ChatSummary | null = null;
   try {
-    const me = await getCurrentUser();
+    const me = await loadProfile();
     const user = me.success ? me.user : undefined;
     if (!user) return { accessGranted: false, chatRecord };
     const isAdmin = user.role === 'ADMIN';
@@ -146,9 +152,9 @@ export function futureFloodUntil(value: unknown, now: number = Date.now()): stri
 }
 
 /** The own id and flood end; null when the profile could not be read. Sets the store's role. */
-export async function fetchMyProfile(): Promise<MyProfile | null> {
+export async function fetchMyProfile(loadProfile: ProfileLoader = getCurrentUser): Promise<MyProfile | null> {
   try {
-    const me = await getCurrentUser();
+    const me = await loadProfile();
     if (!me.success || !me.user) return null;
     useAuthStore.getState().setRole(me.user.role);
     return { myUserId: positiveId(me.user.id), floodUntil: futureFloodUntil(me.user.floodUntil) };

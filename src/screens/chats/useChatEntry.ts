@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { getCurrentUser } from '../../api/account';
 import type { SingleChatParams } from '../../navigation/types';
 import { useAuthStore } from '../../store/useAuthStore';
 import {
@@ -53,12 +54,15 @@ export function useChatEntry(
   useEffect(() => {
     if (chatIdNumber === null || !hasToken) return;
     let live = true;
-    void checkAccess({ chatType, chatIdNumber }).then((result) => {
+    // The access check and the own profile read the same reply: one request serves both.
+    const profile = getCurrentUser();
+    const loadProfile = () => profile;
+    void checkAccess({ chatType, chatIdNumber }, loadProfile).then((result) => {
       if (!live) return;
       setState((s) => ({ ...s, ...result }));
       setAccessChecked(true);
     });
-    void fetchMyProfile().then((profile) => {
+    void fetchMyProfile(loadProfile).then((profile) => {
       if (live && profile) setState((s) => ({ ...s, ...profile }));
     });
     return () => {

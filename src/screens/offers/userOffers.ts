@@ -1,6 +1,7 @@
 // Which offers a user's offers page lists, and how a card reads.
 import { normaliseImageUrl } from '../../api/offers';
 import type { OfferStatus, ServiceOffer, ServiceOfferWire } from '../../api/types';
+import { formatOfferPrice, NO_PRICE_TEXT } from './offerFormat';
 
 export type SectionKey = 'approved' | 'notApproved';
 export type OfferSection = { section: SectionKey; data: ServiceOffer[] };
@@ -52,6 +53,5 @@ export function guestOffers(offers: readonly ServiceOffer[], userId: unknown, us
 
 /** Cards read "Цена не указана" for a missing price and for 0. */
 export function cardPrice(price: unknown, currency: unknown): string {
-  if (typeof price !== 'number' || !Number.isFinite(price) || price === 0) return 'Цена не указана';
-  return `${String(price)} ${typeof currency === 'string' ? currency : ''}`;
+  return price === 0 ? NO_PRICE_TEXT : formatOfferPrice(price, currency);
 }
