@@ -1,9 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
-import { createServer } from 'http';
-import type { AddressInfo } from 'net';
-import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Server, Socket as ServerSocket } from 'socket.io';
 import { io as connect } from 'socket.io-client';
 
+import { startSocketServer, stopSocketServer } from '../../jest/socketServer';
 import type { AppSocket, JoinPayload, NewMessagePayload, ReadReceiptPayload } from './socketEvents';
 import {
   useReadReceipts,
@@ -28,21 +27,17 @@ const room = (p: { chatType?: unknown; chatId?: unknown }) => `${String(p.chatTy
 
 beforeEach(async () => {
   heard = [];
-  const http = createServer();
-  server = new Server(http);
-  server.on('connection', (socket: ServerSocket) => {
+  ({ server, url } = await startSocketServer((socket: ServerSocket) => {
     socket.onAny((event: string, payload: unknown) => {
       heard.push({ event, payload, sid: socket.id });
       if (event === 'join') void socket.join(room(payload as JoinPayload));
     });
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  }));
 });
 
 afterEach(async () => {
   for (const c of clients.splice(0)) c.disconnect();
-  await new Promise((resolve) => server.close(resolve));
+  await stopSocketServer(server);
 });
 
 function client(autoConnect = true): AppSocket {

@@ -3,11 +3,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { createServer } from 'http';
-import type { AddressInfo } from 'net';
-import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Server, Socket as ServerSocket } from 'socket.io';
 import { io as connect } from 'socket.io-client';
 
+import { startSocketServer, stopSocketServer } from '../../jest/socketServer';
 import { getChats } from '../api/chats';
 import type { ChatSummary } from '../api/types';
 import type { AppSocket, NewMessagePayload } from '../hooks/socketEvents';
@@ -161,19 +160,15 @@ describe('live updates on a real connection', () => {
   beforeEach(async () => {
     heard = [];
     peers = [];
-    const http = createServer();
-    server = new Server(http);
-    server.on('connection', (socket: ServerSocket) => {
+    ({ server, url } = await startSocketServer((socket: ServerSocket) => {
       peers.push(socket);
       socket.onAny((event: string, payload: unknown) => heard.push({ event, payload, sid: socket.id }));
-    });
-    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-    url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+    }));
   });
 
   afterEach(async () => {
     mockSocket?.disconnect();
-    await new Promise((resolve) => server.close(resolve));
+    await stopSocketServer(server);
   });
 
   const joinsOf = (sid?: string) =>

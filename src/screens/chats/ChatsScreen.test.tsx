@@ -4,12 +4,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { createServer } from 'http';
-import type { AddressInfo } from 'net';
 import { Text } from 'react-native';
-import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Server, Socket as ServerSocket } from 'socket.io';
 import { io as connect } from 'socket.io-client';
 
+import { startSocketServer, stopSocketServer } from '../../../jest/socketServer';
 import { deletePrivateChat, getUserById } from '../../api/chats';
 import type { ChatSummary } from '../../api/types';
 import type { AppSocket, NewMessagePayload } from '../../hooks/socketEvents';
@@ -222,20 +221,16 @@ describe('live on a real connection', () => {
   beforeEach(async () => {
     peers = [];
     joins = [];
-    const http = createServer();
-    server = new Server(http);
-    server.on('connection', (socket: ServerSocket) => {
+    ({ server, url } = await startSocketServer((socket: ServerSocket) => {
       peers.push(socket);
       socket.on('join', (payload: unknown) => joins.push({ sid: socket.id, payload }));
-    });
-    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-    url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+    }));
     mockSocket = connect(url, { transports: ['websocket'], reconnectionDelay: 20, reconnectionDelayMax: 50 }) as AppSocket;
   });
 
   afterEach(async () => {
     mockSocket?.disconnect();
-    await new Promise((resolve) => server.close(resolve));
+    await stopSocketServer(server);
   });
 
   const joinedBy = (sid: string) => joins.filter((j) => j.sid === sid).map((j) => j.payload);

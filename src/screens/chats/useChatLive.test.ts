@@ -1,10 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
-import { createServer } from 'http';
-import type { AddressInfo } from 'net';
-import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Server, Socket as ServerSocket } from 'socket.io';
 import { io as connect } from 'socket.io-client';
 
+import { startSocketServer, stopSocketServer } from '../../../jest/socketServer';
 import type { ChatMessage } from '../../api/types';
 import type { AppSocket, NewMessagePayload } from '../../hooks/socketEvents';
 import { getSocketData } from '../../hooks/useSocket';
@@ -23,18 +22,14 @@ const clients: AppSocket[] = [];
 
 beforeEach(async () => {
   heard = [];
-  const http = createServer();
-  server = new Server(http);
-  server.on('connection', (socket: ServerSocket) => {
+  ({ server, url } = await startSocketServer((socket: ServerSocket) => {
     socket.onAny((event: string, payload: unknown) => heard.push({ event, payload }));
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  }));
 });
 
 afterEach(async () => {
   for (const c of clients.splice(0)) c.disconnect();
-  await new Promise((resolve) => server.close(resolve));
+  await stopSocketServer(server);
 });
 
 async function online(): Promise<AppSocket> {

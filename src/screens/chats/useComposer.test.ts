@@ -1,10 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
-import { createServer } from 'http';
-import type { AddressInfo } from 'net';
-import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Server, Socket as ServerSocket } from 'socket.io';
 import { io as connect } from 'socket.io-client';
 
+import { startSocketServer, stopSocketServer } from '../../../jest/socketServer';
 import { memorySecureStore } from '../../../jest/memorySecureStore';
 import { editChatMessage, sendFileMessage } from '../../api/chats';
 import type { ChatKind, ChatMessage } from '../../api/types';
@@ -65,22 +64,18 @@ beforeEach(async () => {
   alert.mockClear();
   memorySecureStore.data.clear();
   useAuthStore.setState({ emailConfirmed: true, accessToken: 't' });
-  const http = createServer();
-  server = new Server(http);
-  server.on('connection', (socket: ServerSocket) => {
+  ({ server, url } = await startSocketServer((socket: ServerSocket) => {
     socket.on('message', (payload: SendMessagePayload, ack?: (reply: MessageAck) => void) => {
       received.push({ payload, markerAtArrival: memorySecureStore.data.get(`seenMarker_${payload.chatType}_${payload.chatId}`) });
       // A moment later, so a test can type while the send travels.
       setTimeout(() => answer(socket, payload, ack), 30);
     });
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  }));
 });
 
 afterEach(async () => {
   for (const c of clients.splice(0)) c.disconnect();
-  await new Promise((resolve) => server.close(resolve));
+  await stopSocketServer(server);
 });
 
 async function online(): Promise<AppSocket> {
