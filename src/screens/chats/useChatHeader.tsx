@@ -5,7 +5,7 @@ import { Pressable, Share, StyleSheet, View } from 'react-native';
 
 import { deletePrivateChat, generateChatInvite, getPushSetting, getUserById, updatePushSetting } from '../../api/chats';
 import type { ChatMessage, ChatSummary } from '../../api/types';
-import { AppIcon, BellIcon, BellOffIcon, ShareIcon, TrashIcon } from '../../components/AppIcon';
+import { AppIcon, BellIcon, BellOffIcon, ShareIcon, TrashIcon, type IconComponent } from '../../components/AppIcon';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { useLatestRequest } from '../../hooks/latestRequest';
 import type { MainStackParamList } from '../../navigation/types';
@@ -75,52 +75,61 @@ type HeaderButtonsProps = {
   onDelete?: (() => void) | undefined;
 };
 
+type HeaderButtonProps = {
+  onPress: () => void;
+  blocked: boolean;
+  label: string;
+  Icon: IconComponent;
+  color: string;
+  testID: string;
+  /** The push switch tells its state. */
+  checked?: boolean;
+};
+
+function HeaderButton({ onPress, blocked, label, Icon, color, testID, checked }: HeaderButtonProps) {
+  const isSwitch = checked !== undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={blocked}
+      accessibilityRole={isSwitch ? 'switch' : 'button'}
+      accessibilityLabel={label}
+      accessibilityState={isSwitch ? { disabled: blocked, checked } : { disabled: blocked }}
+      // The web reads a switch's state only from the aria prop.
+      {...(isSwitch ? { 'aria-checked': checked } : {})}
+      hitSlop={6}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, blocked && styles.blocked]}
+      testID={testID}
+    >
+      <AppIcon Icon={Icon} color={color} />
+    </Pressable>
+  );
+}
+
 function HeaderButtons({ colors, pushOn, blocked, onTogglePush, onShare, onDelete }: HeaderButtonsProps) {
-  const state = { disabled: blocked };
-  const look = ({ pressed }: { pressed: boolean }) => [styles.button, pressed && styles.pressed, blocked && styles.blocked];
   return (
     <View style={styles.buttons}>
-      <Pressable
+      <HeaderButton
         onPress={onTogglePush}
-        disabled={blocked}
-        accessibilityRole="switch"
-        accessibilityLabel="Уведомления чата"
-        accessibilityState={{ ...state, checked: pushOn }}
-        // The web reads the state only from the aria prop.
-        aria-checked={pushOn}
-        hitSlop={6}
-        style={look}
+        blocked={blocked}
+        label="Уведомления чата"
+        Icon={pushOn ? BellIcon : BellOffIcon}
+        color={colors.textPrimary}
         testID="chat-push-toggle"
-      >
-        <AppIcon Icon={pushOn ? BellIcon : BellOffIcon} color={colors.textPrimary} />
-      </Pressable>
+        checked={pushOn}
+      />
       {onShare ? (
-        <Pressable
+        <HeaderButton
           onPress={onShare}
-          disabled={blocked}
-          accessibilityRole="button"
-          accessibilityLabel="Поделиться ссылкой-приглашением"
-          accessibilityState={state}
-          hitSlop={6}
-          style={look}
+          blocked={blocked}
+          label="Поделиться ссылкой-приглашением"
+          Icon={ShareIcon}
+          color={colors.textPrimary}
           testID="chat-invite"
-        >
-          <AppIcon Icon={ShareIcon} color={colors.textPrimary} />
-        </Pressable>
+        />
       ) : null}
       {onDelete ? (
-        <Pressable
-          onPress={onDelete}
-          disabled={blocked}
-          accessibilityRole="button"
-          accessibilityLabel="Удалить чат"
-          accessibilityState={state}
-          hitSlop={6}
-          style={look}
-          testID="chat-delete"
-        >
-          <AppIcon Icon={TrashIcon} color={colors.error} />
-        </Pressable>
+        <HeaderButton onPress={onDelete} blocked={blocked} label="Удалить чат" Icon={TrashIcon} color={colors.error} testID="chat-delete" />
       ) : null}
     </View>
   );
