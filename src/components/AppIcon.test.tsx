@@ -17,7 +17,7 @@ describe('AppIcon', () => {
   });
 
   it.each(
-    Object.entries(icons).filter(([name]) => name.endsWith('Icon') && name !== 'AppIcon') as [string, icons.IconComponent][],
+    Object.entries(icons).filter(([name]) => name.endsWith('Icon') && name !== 'AppIcon' && name !== 'makeIcon') as [string, icons.IconComponent][],
   )('%s draws in the colour it is given', (_name, Icon) => {
     render(<AppIcon Icon={Icon} width={18} height={18} color="#ABCDEF" />);
     const svg = screen.getByTestId(/^icon-/);

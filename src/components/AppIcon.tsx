@@ -23,7 +23,8 @@ export function AppIcon({ Icon, width = DEFAULT_ICON_SIZE, height = DEFAULT_ICON
 }
 
 // Our own drawings on a 24 × 24 grid: outlines stroked in the given colour, a few glyphs filled.
-function makeIcon(name: string, d: string, mode: 'stroke' | 'fill' = 'stroke'): IconComponent {
+// A screen area draws its own icons with it, so they load with that area.
+export function makeIcon(name: string, d: string, mode: 'stroke' | 'fill' = 'stroke'): IconComponent {
   function Icon({ width = DEFAULT_ICON_SIZE, height = DEFAULT_ICON_SIZE, color = DEFAULT_ICON_COLOR, style }: IconProps) {
     return (
       <Svg width={width} height={height} viewBox="0 0 24 24" style={style} testID={`icon-${name}`}>
@@ -53,7 +54,6 @@ export const MenuIcon = makeIcon('menu', 'M4 7h16M4 12h16M4 17h16');
 export const MoreIcon = makeIcon('more', 'M5 12h.01M12 12h.01M19 12h.01');
 export const SearchIcon = makeIcon('search', `${circle(11, 11, 7)}M20 20l-4-4`);
 export const SendIcon = makeIcon('send', 'M22 2L11 13M22 2l-7 20-4-9-9-4 20-7z');
-export const AttachIcon = makeIcon('attach', 'M21 11.5l-8.6 8.6a5 5 0 01-7.1-7.1l8.6-8.6a3.3 3.3 0 014.7 4.7l-8.6 8.6a1.7 1.7 0 01-2.4-2.4l7.9-7.9');
 export const MapPinIcon = makeIcon('mapPin', `M12 22s7-6.2 7-12a7 7 0 0 0-14 0c0 5.8 7 12 7 12z${circle(12, 10, 2.5)}`);
 export const MapIcon = makeIcon('map', 'M9 4L3 6v14l6-2 6 2 6-2V4l-6 2-6-2zM9 4v14M15 6v14');
 export const ChatIcon = makeIcon('chat', 'M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z');

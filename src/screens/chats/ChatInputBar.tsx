@@ -2,12 +2,14 @@ import { format } from 'date-fns/format';
 import { useMemo, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppIcon, AttachIcon, SendIcon } from '../../components/AppIcon';
+import { AppIcon, makeIcon, SendIcon } from '../../components/AppIcon';
 import { InfoBlock } from '../../components/InfoBlock';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { ReplyPreview } from './ReplyPreview';
 import type { ComposerState, FloodState } from './singleChatContract';
 import { createSingleChatScreenStyles } from './singleChatStyles';
+
+const AttachIcon = makeIcon('attach', 'M21 11.5l-8.6 8.6a5 5 0 01-7.1-7.1l8.6-8.6a3.3 3.3 0 014.7 4.7l-8.6 8.6a1.7 1.7 0 01-2.4-2.4l7.9-7.9');
 
 export const INPUT_MIN_HEIGHT = 44;
 export const INPUT_MAX_HEIGHT = 200;
