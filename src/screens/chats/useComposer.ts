@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/dialogs';
 import { appendImagePart, pickImageFromLibrary, type PickedImage } from '../../platform/imagePicker';
 import { setItem } from '../../platform/secureStore';
 import { useAuthStore } from '../../store/useAuthStore';
+import { seenMarkerKey } from './chatHistory';
 import type { ChatListHandle, ComposerState, FloodState, OpenChatRoute, UpdateMessages } from './singleChatContract';
 
 // The input side of the open chat: sending texts (confirmed by the server, put back when it
@@ -195,7 +196,7 @@ export function useComposer({
     setText('');
     setReplyTarget(null);
     try {
-      await setItem(`seenMarker_${chatType}_${chatId ?? ''}`, new Date().toISOString());
+      await setItem(seenMarkerKey(chatType, chatId ?? ''), new Date().toISOString());
     } catch {
       // The marker only moves the unread cut-off; the message still goes.
     }
