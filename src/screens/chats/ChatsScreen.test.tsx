@@ -10,6 +10,7 @@ import { io as connect } from 'socket.io-client';
 
 import { startSocketServer, stopSocketServer } from '../../../jest/socketServer';
 import { deletePrivateChat, getUserById } from '../../api/chats';
+import { networkError, restoreFetch, scriptFetch } from '../../api/testKit';
 import type { ChatSummary } from '../../api/types';
 import type { AppSocket, NewMessagePayload } from '../../hooks/socketEvents';
 import { showAlert } from '../../platform/dialogs';
@@ -167,6 +168,35 @@ describe('the list', () => {
   });
 });
 
+describe('another account signs in while the list is shown', () => {
+  const signInAs = (userId: number) =>
+    act(async () => useAuthStore.setState({ userId, sessionEpoch: useAuthStore.getState().sessionEpoch + 1 }));
+
+  it('drops every row of the previous account, private ones included, from the list and the cache', async () => {
+    renderScreen();
+    await waitFor(() => expect(rowIds()).toEqual([6, 1, 2]));
+    expect(screen.getByText('maria')).toBeTruthy();
+
+    await signInAs(8);
+    expect(screen.queryAllByTestId(/^chat-row-open-/)).toHaveLength(0);
+    expect(screen.queryByText('maria')).toBeNull();
+    expect(useAuthStore.getState().cachedChats).toEqual([]);
+    expect(within(tab('all')).getByText('Все чаты 0')).toBeTruthy();
+  });
+
+  it('a load of the previous account that answers afterwards is dropped', async () => {
+    const reply = deferred<ChatListLoad>();
+    mocked.load.mockReturnValue(reply.promise);
+    renderScreen();
+    await waitFor(() => expect(mocked.load).toHaveBeenCalled());
+
+    await signInAs(8);
+    await act(async () => reply.resolve({ status: 'rows', rows: ROWS }));
+    expect(screen.queryAllByTestId(/^chat-row-open-/)).toHaveLength(0);
+    expect(useAuthStore.getState().cachedChats).toEqual([]);
+  });
+});
+
 describe('location refused when the screen was created', () => {
   it('shows only the prompt, also after the permission is granted', async () => {
     mocked.permission.mockResolvedValue({ granted: false } as never);
@@ -195,7 +225,6 @@ describe('deleting a private chat', () => {
   it.each([
     [{ success: false, message: 'Чат не найден' }, 'Чат не найден'],
     [{ success: false }, 'Не удалось удалить чат'],
-    [{ success: false, message: 'Ошибка сети' }, 'Ошибка сети'],
   ])('a refusal %j alerts %p and the row stays', async (reply, text) => {
     mocked.remove.mockResolvedValue(reply);
     renderScreen();
@@ -203,6 +232,22 @@ describe('deleting a private chat', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Удалить чат')));
     expect(mocked.alert).toHaveBeenCalledWith('Ошибка', text);
     expect(rowIds()).toEqual([6, 1, 2]);
+  });
+
+  it('a delete that cannot reach the server alerts "Ошибка сети" and the row stays', async () => {
+    const { deletePrivateChat: realDelete } = jest.requireActual<typeof import('../../api/chats')>('../../api/chats');
+    mocked.remove.mockImplementation(realDelete);
+    const calls = scriptFetch(networkError());
+    try {
+      renderScreen();
+      await waitFor(() => expect(rowIds()).toEqual([6, 1, 2]));
+      await act(async () => fireEvent.press(screen.getByLabelText('Удалить чат')));
+      await waitFor(() => expect(mocked.alert).toHaveBeenCalledWith('Ошибка', 'Ошибка сети'));
+      expect(calls.map((call) => `${call.method} ${call.path}`)).toEqual(['DELETE /auth/private-chat/6']);
+      expect(rowIds()).toEqual([6, 1, 2]);
+    } finally {
+      restoreFetch();
+    }
   });
 
   it('only private rows carry the button', async () => {

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
@@ -15,7 +15,7 @@ import { API_URL } from '../../config';
 import type { SingleChatParams } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/useAuthStore';
-import { LOCK_TEXTS } from './ChatLock';
+import { ChatMessageList } from './ChatMessageList';
 import { SingleChatScreen } from './SingleChatScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -145,7 +145,7 @@ test('an avatar opens the profile with the chat id as a number', async () => {
 
 const pending = { id: 7, userId: ME, status: 'PENDING', votes: [] } as unknown as JoinRequest;
 test.each<[string, SingleChatParams, () => void, string[], boolean]>([
-  ['a house chat without approval', { chatType: 'local', chatId: '4' }, () => mocked.chats.mockResolvedValue({ data: [record(4, 'local', HOUSE)], mapData: [] }), [LOCK_TEXTS.noAccess], true],
+  ['a house chat without approval', { chatType: 'local', chatId: '4' }, () => mocked.chats.mockResolvedValue({ data: [record(4, 'local', HOUSE)], mapData: [] }), ['Вход только для подтверждённых пользователей — чтобы в чате были только свои.'], true],
   [
     'a house chat with an own pending request',
     { chatType: 'local', chatId: '4' },
@@ -153,15 +153,15 @@ test.each<[string, SingleChatParams, () => void, string[], boolean]>([
       mocked.chats.mockResolvedValue({ data: [record(4, 'local', HOUSE)], mapData: [] });
       mocked.requests.mockResolvedValue([pending]);
     },
-    [LOCK_TEXTS.pending],
+    ['Заявка отправлена. Ожидайте ответа.'],
     false,
   ],
-  ['a city chat, e-mail unconfirmed', { chatType: 'global', chatId: '1' }, () => useAuthStore.setState({ emailConfirmed: false }), [LOCK_TEXTS.cityEmailLock], false],
+  ['a city chat, e-mail unconfirmed', { chatType: 'global', chatId: '1' }, () => useAuthStore.setState({ emailConfirmed: false }), ['Подтвердите email, чтобы писать в этот городской чат.'], false],
   [
     'a private chat blocked both ways',
     { chatType: 'private', chatId: '6', targetUserId: 4 },
     () => mocked.blocked.mockResolvedValue({ blocked: true, youBlocked: true, theyBlockedYou: true }),
-    [LOCK_TEXTS.blocked, LOCK_TEXTS.youBlocked, LOCK_TEXTS.theyBlockedYou],
+    ['Общение ограничено', 'Вы заблокировали этого пользователя.', 'Этот пользователь заблокировал вас.'],
     false,
   ],
 ])('%s: the lock', async (_name, params, arrange, lines, button) => {
@@ -179,7 +179,7 @@ test('the district e-mail lock follows the store: a confirmation opens the chat 
   mocked.me.mockResolvedValue({ success: true, user: user({ role: 'ADMIN' }) });
   mocked.chats.mockResolvedValue({ data: [record(2, 'global', { latitude: 55.764, longitude: 37.606 })], mapData: [] });
   renderChat({ chatType: 'global', chatId: '2' });
-  expect(await screen.findByText(LOCK_TEXTS.districtEmailLock)).toBeTruthy();
+  expect(await screen.findByText('Подтвердите email, чтобы писать в этот районный чат.')).toBeTruthy();
   await waitFor(() => expect(mocked.page).toHaveBeenCalledWith('global', 2, 1));
   act(() => useAuthStore.setState({ emailConfirmed: true }));
   expect(await screen.findByTestId('message-list')).toBeTruthy();
@@ -199,4 +199,52 @@ test('a private chat without an id: only the chat is asked for, then the screen 
   expect(mocked.privatePage).toHaveBeenCalledWith(12, 1);
   expect(mocked.blocked).toHaveBeenCalledWith(4);
   expect(mocked.create).toHaveBeenCalledTimes(1);
+});
+
+describe('another chat opened through the same route, as an accepted invitation does', () => {
+  // No initial parameters on the route: they would be merged into every later navigation.
+  const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+  const openInPlace = (params: SingleChatParams) => act(async () => navigationRef.navigate('SingleChat', params));
+  async function renderChat(params: SingleChatParams) {
+    render(
+      <OverlayProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator>
+            <Stack.Screen name="Start">{() => <Text>старт</Text>}</Stack.Screen>
+            <Stack.Screen name="SingleChat" component={SingleChatScreen as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OverlayProvider>,
+    );
+    await screen.findByText('старт');
+    await openInPlace(params);
+  }
+
+  test('the draft and the reply target of the previous chat are gone', async () => {
+    mocked.chats.mockResolvedValue({ data: [record(1, 'global', { latitude: null, longitude: null }), record(2, 'global', { latitude: null, longitude: null })], mapData: [] });
+    mocked.page.mockImplementation(async (_kind, chatId) => (chatId === 1 ? [msg(5, { text: 'Первый чат' })] : [msg(8, { chatId: 2, text: 'Второй чат' })]));
+    await renderChat({ chatType: 'global', chatId: '1' });
+    expect(await screen.findByText('Первый чат')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Черновик для первого');
+    act(() => screen.UNSAFE_getByType(ChatMessageList).props.onReply(msg(5, { text: 'Первый чат' })));
+    expect(screen.getByTestId('reply-preview')).toBeTruthy();
+
+    await openInPlace({ chatType: 'global', chatId: '2' });
+    expect(await screen.findByText('Второй чат')).toBeTruthy();
+    expect(screen.queryByText('Первый чат')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.queryByTestId('reply-preview')).toBeNull();
+    expect(mocked.page).toHaveBeenCalledWith('global', 2, 1);
+  });
+
+  test('the block state of the previous chat does not lock the next one', async () => {
+    mocked.blocked.mockResolvedValue({ blocked: true, youBlocked: false, theyBlockedYou: true });
+    await renderChat({ chatType: 'private', chatId: '6', targetUserId: 4 });
+    expect(await screen.findByText('Этот пользователь заблокировал вас.')).toBeTruthy();
+
+    await openInPlace({ chatType: 'global', chatId: '1' });
+    expect(await screen.findByTestId('message-list')).toBeTruthy();
+    expect(screen.queryByTestId('chat-lock')).toBeNull();
+    expect(screen.queryByText('Общение ограничено')).toBeNull();
+  });
 });

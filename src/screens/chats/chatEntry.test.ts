@@ -4,6 +4,7 @@ import { getCurrentUser } from '../../api/account';
 import { checkIfBlocked, createOrGetPrivateChat, getChats } from '../../api/chats';
 import type { ChatSummary, CurrentUser } from '../../api/types';
 import { showAlert } from '../../platform/dialogs';
+import { getDistanceMeters } from '../../platform/geo';
 import { useAuthStore } from '../../store/useAuthStore';
 import {
   checkAccess,
@@ -19,6 +20,11 @@ jest.mock('../../api/account', () => ({ getCurrentUser: jest.fn() }));
 jest.mock('../../api/chats', () => ({ getChats: jest.fn(), checkIfBlocked: jest.fn(), createOrGetPrivateChat: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn(), getCurrentPositionAsync: jest.fn() }));
+// The real distance, unless a case fixes it to test a limit exactly.
+jest.mock('../../platform/geo', () => {
+  const actual = jest.requireActual<typeof import('../../platform/geo')>('../../platform/geo');
+  return { ...actual, getDistanceMeters: jest.fn(actual.getDistanceMeters) };
+});
 
 const mocked = {
   me: jest.mocked(getCurrentUser),
@@ -28,10 +34,11 @@ const mocked = {
   alert: jest.mocked(showAlert),
   permission: jest.mocked(Location.requestForegroundPermissionsAsync),
   position: jest.mocked(Location.getCurrentPositionAsync),
+  distance: jest.mocked(getDistanceMeters),
 };
 
 const HOUSE = { latitude: 55.7563, longitude: 37.6181 };
-// About 100 m and 101 m north of the house (one degree of latitude is ~111 195 m here).
+// Metres north of the house (one degree of latitude is ~111 195 m here).
 const metresNorth = (m: number) => ({ latitude: HOUSE.latitude + m / 111_194.93, longitude: HOUSE.longitude });
 
 const user = (fields: Partial<CurrentUser> = {}): CurrentUser =>
@@ -62,14 +69,17 @@ describe('checkAccess', () => {
     permission?: boolean;
     confirmedAfterMe?: boolean | null;
     fails?: boolean;
+    /** The measured distance, fixed so the limit is met exactly. */
+    distance?: number;
     granted: boolean;
   };
   const approved = [{ chatId: 4, status: 'APPROVED' as const }];
   it.each<[string, Case]>([
     ['private: granted without a request', { chatType: 'private', granted: true }],
     ['house, admin without a request of their own', { chatType: 'local', me: user({ role: 'ADMIN' }), chats: [record(4, HOUSE)], at: metresNorth(5000), granted: true }],
-    ['house, approved at 100 m', { chatType: 'local', me: user({ chatJoinRequests: approved }), chats: [record(4, HOUSE)], at: metresNorth(99.9), granted: true }],
-    ['house, approved at 101 m', { chatType: 'local', me: user({ chatJoinRequests: approved }), chats: [record(4, HOUSE)], at: metresNorth(101), granted: false }],
+    ['house, approved at exactly 100 m', { chatType: 'local', me: user({ chatJoinRequests: approved }), chats: [record(4, HOUSE)], at: metresNorth(100), distance: 100, granted: true }],
+    ['house, approved at 101 m', { chatType: 'local', me: user({ chatJoinRequests: approved }), chats: [record(4, HOUSE)], at: metresNorth(101), distance: 101, granted: false }],
+    ['house, approved, 101 m measured', { chatType: 'local', me: user({ chatJoinRequests: approved }), chats: [record(4, HOUSE)], at: metresNorth(101), granted: false }],
     ['house, pending request', { chatType: 'local', me: user({ chatJoinRequests: [{ chatId: 4, status: 'PENDING' }] }), chats: [record(4, HOUSE)], granted: false }],
     ['house missing from the list', { chatType: 'local', me: user({ chatJoinRequests: approved }), granted: false }],
     ['house missing from the list, admin', { chatType: 'local', me: user({ role: 'ADMIN' }), granted: true }],
@@ -90,11 +100,13 @@ describe('checkAccess', () => {
     });
     if (c.permission === false) mocked.permission.mockResolvedValue({ granted: false } as never);
     if (c.at) mocked.position.mockResolvedValue({ coords: c.at } as never);
+    if (c.distance !== undefined) mocked.distance.mockReturnValueOnce(c.distance);
     if (c.fails) mocked.chats.mockRejectedValue(new Error('Не удалось загрузить чаты'));
     else mocked.chats.mockResolvedValue({ data: c.chats ?? [], mapData: [] });
 
     const result = await checkAccess({ chatType: c.chatType, chatIdNumber: 4 });
     expect(result.accessGranted).toBe(c.granted);
+    if (c.distance !== undefined) expect(mocked.distance).toHaveBeenCalledWith(c.at?.latitude, c.at?.longitude, HOUSE.latitude, HOUSE.longitude);
     if (c.chatType === 'private') expect(mocked.me).not.toHaveBeenCalled();
   });
 
