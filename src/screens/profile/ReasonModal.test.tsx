@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ChatIcon } from '../../components/AppIcon';
 import { lightColors } from '../../theme';
-import { ActionButton, ApproveModal, BlockModal, ComplaintModal, REASON_MODAL_TEXTS } from './ReasonModal';
+import { ActionButton, ApproveModal, BlockModal, ComplaintModal } from './ReasonModal';
 
 type Dialog = typeof ComplaintModal;
 
@@ -25,10 +25,14 @@ function Harness({ Modal, onSubmit, onClose }: { Modal: Dialog; onSubmit: (r: st
   );
 }
 
+const COMPLAINT = { title: 'Укажите причину жалобы', placeholder: 'Введите текст...', submit: 'Отправить', closesItself: false };
+const APPROVE = { title: 'Причина подтверждения', placeholder: 'Например: Мой сосед, живёт рядом', submit: 'Подтвердить', closesItself: true };
+const BLOCK = { title: 'Причина блокировки', placeholder: 'Введите причину', submit: 'Блокировать', closesItself: false };
+
 const cases = [
-  ['ComplaintModal', ComplaintModal, REASON_MODAL_TEXTS.complaint],
-  ['ApproveModal', ApproveModal, REASON_MODAL_TEXTS.approve],
-  ['BlockModal', BlockModal, REASON_MODAL_TEXTS.block],
+  ['ComplaintModal', ComplaintModal, COMPLAINT],
+  ['ApproveModal', ApproveModal, APPROVE],
+  ['BlockModal', BlockModal, BLOCK],
 ] as const;
 
 describe.each(cases)('%s', (_name, Modal, texts) => {
@@ -72,8 +76,8 @@ describe.each(cases)('%s', (_name, Modal, texts) => {
 });
 
 describe.each([
-  ['ComplaintModal', ComplaintModal, REASON_MODAL_TEXTS.complaint],
-  ['BlockModal', BlockModal, REASON_MODAL_TEXTS.block],
+  ['ComplaintModal', ComplaintModal, COMPLAINT],
+  ['BlockModal', BlockModal, BLOCK],
 ] as const)('%s waits for its owner', (_name, Modal, texts) => {
   test('ignores presses while the owner runs, and keeps the text when it fails', async () => {
     let finish!: (ok: boolean) => void;

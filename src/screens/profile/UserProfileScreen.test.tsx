@@ -163,6 +163,19 @@ describe('block, unblock and ban', () => {
     expect(screen.getByPlaceholderText('Введите текст...').props.value).toBe('');
   });
 
+  test('a complaint whose request fails says so, keeps the dialog and the typed text', async () => {
+    m.sendComplaint.mockRejectedValue(new Error('Ошибка отправки жалобы'));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Жалоба' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Введите текст...'), 'Грубит');
+    await act(async () => fireEvent.press(screen.getByText('Отправить')));
+    expect(m.sendComplaint).toHaveBeenCalledWith(2, 'Грубит');
+    expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось отправить жалобу', expect.anything());
+    expect(alert).not.toHaveBeenCalledWith('Успешно', expect.anything(), expect.anything());
+    expect(screen.getByText('Укажите причину жалобы')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Введите текст...').props.value).toBe('Грубит');
+  });
+
   test('an administrator’s ban → the banned view', async () => {
     m.getCurrentUser.mockResolvedValue(me({ role: 'ADMIN' }));
     m.adminBanUser.mockResolvedValue({ success: true });
