@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { getServiceOffers } from '../../api/offers';
+import type { ServiceOffer } from '../../api/types';
 import { showAlert } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/useAuthStore';
 import { ServiceOffersCategoryScreen } from './ServiceOffersCategoryScreen';
@@ -32,6 +33,14 @@ async function renderCategory(category: string) {
 }
 
 const lastFilter = () => signed.mock.calls.at(-1)?.[0];
+const offer = (id: number) =>
+  ({ id, title: `Объявление ${id}`, price: 100, currency: 'RUB', imageUrl: [], latitude: 55.75, longitude: 37.61 }) as unknown as ServiceOffer;
+/** A scroll that reaches the end of the grid. */
+const scrollToEnd = () =>
+  fireEvent.scroll(screen.getByTestId('offers-grid'), {
+    nativeEvent: { contentSize: { height: 1000 }, layoutMeasurement: { height: 500 }, contentOffset: { y: 500 } },
+  });
+const cardIds = () => screen.getAllByTestId(/^offer-card-\d+$/).map((node) => Number(String(node.props.testID).replace('offer-card-', '')));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -54,6 +63,15 @@ describe('the category screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('offers-filter-row-Кошки')));
     expect(lastFilter()).not.toHaveProperty('subcategory');
     expect(signed).toHaveBeenCalledTimes(5);
+  });
+
+  it('a later page that repeats an offer already in the grid does not show it twice', async () => {
+    signed.mockResolvedValueOnce([1, 2, 3, 4, 5, 6].map(offer)).mockResolvedValueOnce([6, 7, 2, 8].map(offer));
+    await renderCategory('Животные');
+    expect(cardIds()).toEqual([1, 2, 3, 4, 5, 6]);
+    await act(async () => scrollToEnd());
+    expect(lastFilter()).toMatchObject({ category: 'Животные', page: 2, limit: 6 });
+    expect(cardIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   it('has no filter rows for a text that is not a category', async () => {
