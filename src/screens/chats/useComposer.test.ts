@@ -13,7 +13,7 @@ import { appendImagePart, pickImageFromLibrary } from '../../platform/imagePicke
 import { useAuthStore } from '../../store/useAuthStore';
 import type { ChatListHandle, FloodState, OpenChatRoute, UpdateMessages } from './singleChatContract';
 import { useChatLive } from './useChatLive';
-import { EDIT_FAILED_TEXT, FILE_FAILED_TEXT, imageFileName, SEND_FAILED_TEXT, useComposer } from './useComposer';
+import { imageFileName, useComposer } from './useComposer';
 
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn(), appendImagePart: jest.fn() }));
@@ -184,7 +184,7 @@ describe('the server confirms a send', () => {
     ['a send confirmed only by its own echo stays sent, also when the connection drops later', ANSWERS.echoOnly, undefined, null],
     ['a refusal puts it back with the server text', ANSWERS.refuse, undefined, 'Слишком часто'],
     ['a refusal under the flood panel puts it back without an alert', ANSWERS.refuse, { blocked: true, until: null }, ''],
-    ['a connection lost before any answer puts it back', ANSWERS.dropConnection, undefined, SEND_FAILED_TEXT],
+    ['a connection lost before any answer puts it back', ANSWERS.dropConnection, undefined, 'Не удалось отправить сообщение'],
   ])('%s', async (_name, how, flood, alertText) => {
     answer = how;
     const socket = await online();
@@ -277,10 +277,10 @@ describe('pictures', () => {
 
   test.each<[string, () => void, string | null]>([
     ['a refusal with the server text', () => upload.mockResolvedValue({ success: false, message: 'Файл слишком большой' }), 'Файл слишком большой'],
-    ['a refusal without a text', () => upload.mockResolvedValue({ success: false }), FILE_FAILED_TEXT],
+    ['a refusal without a text', () => upload.mockResolvedValue({ success: false }), 'Не удалось отправить файл'],
     ['a success without a record', () => upload.mockResolvedValue({ success: true }), null],
     ['a cancelled pick', () => pick.mockResolvedValue(undefined), null],
-    ['a failing picker', () => pick.mockRejectedValue(new Error('no picker')), FILE_FAILED_TEXT],
+    ['a failing picker', () => pick.mockRejectedValue(new Error('no picker')), 'Не удалось отправить файл'],
   ])('%s adds nothing', async (_name, arrange, alertText) => {
     arrange();
     const view = mount({ socket: await online() });
@@ -320,7 +320,7 @@ describe('editing an own message', () => {
 
   test.each([
     ['the server text', 'Можно менять только свои сообщения', 'Можно менять только свои сообщения'],
-    ['the fixed text', '', EDIT_FAILED_TEXT],
+    ['the fixed text', '', 'Ошибка обновления'],
   ])('a failure alerts with %s, keeps the old text and edit mode', async (_name, message, shown) => {
     edit.mockResolvedValue({ success: false, message });
     const view = mount({ socket: await online() });

@@ -11,7 +11,7 @@ import { getFileSize } from '../../platform/fileSize';
 import type { PickedImage } from '../../platform/imageLibrary';
 import { useAuthStore } from '../../store/useAuthStore';
 import { pickOfferPhotos } from './pickOfferPhotos';
-import { GATE_TEXT, ServiceOfferScreen } from './ServiceOfferScreen';
+import { ServiceOfferScreen } from './ServiceOfferScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../api/offers', () => ({ createServiceOffer: jest.fn(), uploadServiceImage: jest.fn() }));
@@ -105,10 +105,10 @@ describe('the e-mail gate', () => {
   it.each([null, false])('shows only the panel while emailConfirmed is %j, then the form once it turns true', async (value) => {
     useAuthStore.setState({ emailConfirmed: value });
     await renderForm();
-    expect(screen.getByText(GATE_TEXT)).toBeTruthy();
+    expect(screen.getByText('Подтвердите свой email в профиле, чтобы разместить объявление')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Заголовок')).toBeNull();
     await act(async () => useAuthStore.setState({ emailConfirmed: true }));
-    expect(screen.queryByText(GATE_TEXT)).toBeNull();
+    expect(screen.queryByText('Подтвердите свой email в профиле, чтобы разместить объявление')).toBeNull();
     expect(screen.getByPlaceholderText('Заголовок')).toBeTruthy();
   });
 });
