@@ -179,6 +179,21 @@ describe('older pages', () => {
     // The rows shown before are kept as they were, so only the new ones are drawn.
     expect(result.current.messages[0]).toBe(before[0]);
   });
+
+  it('an older page that answers after access was lost stays out of the restarted history', async () => {
+    const { result, rerender } = await opened(range(60, 31));
+    const older = deferred<ChatMessage[]>();
+    mocked.page.mockReturnValueOnce(older.promise);
+    act(() => result.current.loadEarlierMessages());
+    expect(mocked.page).toHaveBeenLastCalledWith('global', 1, 2);
+
+    rerender({ chat: CITY, myUserId: ME, accessGranted: false });
+    await waitFor(() => expect(result.current.firstPageShown).toBe(2));
+    expect(result.current.messages).toEqual([]);
+
+    await act(async () => older.resolve(range(30, 1)));
+    expect(result.current.messages).toEqual([]);
+  });
 });
 
 test('cached rows learn whose they are once the store has the cached user id', async () => {
