@@ -8,7 +8,6 @@ import type { ChatMessage, ChatSummary, JoinRequest } from '../../api/types';
 import type { AppSocket } from '../../hooks/socketEvents';
 import { showAlert } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/useAuthStore';
-import { spacing } from '../../theme';
 import type { JoinRequestsById } from './messageRules';
 import type { OpenChatRoute } from './singleChatContract';
 import { applyOwnVote, refusalText, tooltipPlacement, useJoinVoting, type JoinVotingResult } from './useJoinVoting';
@@ -193,13 +192,13 @@ describe('votes', () => {
 });
 
 describe('the voting rule tooltip', () => {
+  // Top inset 47: top = y − 47 + height − 50; left = the smaller of x and width − 340 − 16.
   test.each([
-    ['in the open', { x: 40, y: 500, width: 24, height: 24 }, 750, { top: 500 - 47 + 24 - 50, left: 40 }],
-    ['at the right edge: ends 20 + m inside', { x: 350, y: 300, width: 24, height: 24 }, 390, { top: 227, left: 390 - 340 - spacing.m }],
+    ['in the open', { x: 40, y: 500, width: 24, height: 24 }, 750, { top: 427, left: 40 }],
+    // 390 − 356 = 34, so the 320-wide panel ends at 354, 36 inside the window.
+    ['at the right edge: ends 20 + m inside', { x: 350, y: 300, width: 24, height: 24 }, 390, { top: 227, left: 34 }],
   ])('%s', (_case, rect, width, place) => {
-    const placed = tooltipPlacement(rect, 47, width);
-    expect(placed).toEqual(place);
-    if (rect.x > place.left) expect(placed.left + 320).toBe(width - 20 - spacing.m);
+    expect(tooltipPlacement(rect, 47, width)).toEqual(place);
   });
 
   test('shows the rule where placed; a tap anywhere closes it', () => {
@@ -208,7 +207,9 @@ describe('the voting rule tooltip', () => {
     act(() => voting().onShowTooltip({ x: 2000, y: 300, width: 24, height: 24 }));
     expect(screen.getByText('Заявка принимается, если 70% активных пользователей проголосуют "За".\nПожалуйста, будьте объективны при голосовании.')).toBeTruthy();
     const panel = StyleSheet.flatten(screen.getByTestId('vote-tooltip').props.style);
-    expect(panel).toMatchObject({ top: 227, left: Dimensions.get('window').width - 340 - spacing.m, width: 320 });
+    // The test window is 750 wide: 750 − 340 − 16.
+    expect(Dimensions.get('window').width).toBe(750);
+    expect(panel).toMatchObject({ top: 227, left: 394, width: 320 });
     fireEvent.press(screen.getByTestId('vote-tooltip-layer'));
     expect(screen.queryByTestId('vote-tooltip')).toBeNull();
     act(() => jest.runOnlyPendingTimers());
