@@ -56,22 +56,25 @@ describe('menu entries', () => {
 });
 
 describe('menu layout', () => {
-  // A window 844 high, a row 60 high, 4 entries (M = 180).
+  // A window 844 high, a row 60 high, 4 entries of 45 (M = 180). The menu must end by 824
+  // (844 − 20): top + 60 + 8 + 180 ≤ 824, so tops up to 576 stay; else 844 − 60 − 180 − 40 = 564.
   test.each([
     ['high enough: 40 above the row', 300, 60, 260],
-    ['near the bottom: the menu ends 32 above the edge', 700, 60, 844 - 60 - 180 - 40],
-    ['exactly at the limit stays', 844 - 20 - 60 - 8 - 180 + 40, 60, 844 - 20 - 60 - 8 - 180],
+    ['near the bottom: the menu ends 32 above the edge', 700, 60, 564],
+    ['exactly at the limit stays', 616, 60, 576],
+    ['one past the limit moves up', 617, 60, 564],
   ])('%s', (_case, y, h, top) => {
     const layout = menuLayout(y, h, 844, 4);
     expect(layout).toEqual({ top, menuHeight: 180 });
   });
 
   test('a tall row near the bottom never puts its copy above 80', () => {
-    expect(menuLayout(600, 500, 844, 6).top).toBe(80);
+    // 844 − 500 − 270 − 40 = 34, raised to 80.
+    expect(menuLayout(600, 500, 844, 6)).toEqual({ top: 80, menuHeight: 270 });
   });
 
   test('moved up, the menu ends 32 above the window edge', () => {
-    const { top, menuHeight } = menuLayout(760, 50, 844, 5);
-    expect(top + 50 + 8 + menuHeight).toBe(844 - 32);
+    // 5 entries: M = 225; 844 − 50 − 225 − 40 = 529, and 529 + 50 + 8 + 225 = 812 = 844 − 32.
+    expect(menuLayout(760, 50, 844, 5)).toEqual({ top: 529, menuHeight: 225 });
   });
 });
