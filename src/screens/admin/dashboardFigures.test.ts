@@ -34,11 +34,12 @@ describe('dashboard figures', () => {
 });
 
 describe('ring arcs', () => {
+  // A dash of angle ÷ 360 × 628; rotations −90, then each following part starts where the last ended.
   it('follow one another clockwise from the top', () => {
-    const [a, b, c] = ringArcs([2, 1, 0]);
-    expect(a).toEqual({ length: (240 / 360) * 628, rotation: -90 });
-    expect(b).toEqual({ length: (120 / 360) * 628, rotation: 150 });
-    expect(c).toMatchObject({ length: 0 });
+    const arcs = ringArcs([2, 1, 0]);
+    // 240° and 120°: 418.67 and 209.33 of 628.
+    expect(arcs.map((arc) => arc.length)).toEqual([expect.closeTo(418.667, 2), expect.closeTo(209.333, 2), 0]);
+    expect(arcs.map((arc) => arc.rotation)).toEqual([-90, 150, 270]);
   });
 
   it('an empty ring has no length anywhere', () => {
@@ -47,9 +48,8 @@ describe('ring arcs', () => {
 
   it('a negative part takes no arc and the others share the whole ring', () => {
     const arcs = ringArcs([-1, 2, 1]);
-    expect(arcs[0]?.length).toBe(0);
-    expect(arcs.reduce((sum, arc) => sum + arc.length, 0)).toBeCloseTo(628);
-    expect(arcs.every((arc) => arc.length >= 0)).toBe(true);
+    expect(arcs.map((arc) => arc.length)).toEqual([0, expect.closeTo(418.667, 2), expect.closeTo(209.333, 2)]);
+    expect(arcs.map((arc) => arc.rotation)).toEqual([-90, -90, 150]);
   });
 });
 
