@@ -250,11 +250,13 @@ describe('push switch', () => {
     const { rerender } = await show({ chat: route('global'), messages: [msg(1)] });
     await rerender({ chat: route('global'), messages: [msg(2), msg(1)] });
     expect(api.push).toHaveBeenCalledTimes(1);
-    api.push.mockResolvedValueOnce({ success: true, enabled: true });
+    // The new chat's read says off (not the default on), the old chat's late one says on.
+    api.push.mockResolvedValueOnce({ success: true, enabled: false });
     await rerender({ chat: route('global', { chatId: '5', chatIdNumber: 5 }) });
-    await act(async () => old.resolve({ success: true, enabled: false }));
+    expect(pushSwitch().props.accessibilityState.checked).toBe(false);
+    await act(async () => old.resolve({ success: true, enabled: true }));
     expect(api.push.mock.calls).toEqual([[4], [5]]);
-    expect(pushSwitch().props.accessibilityState.checked).toBe(true);
+    expect(pushSwitch().props.accessibilityState.checked).toBe(false);
   });
 
   test('a tap asks for the opposite state and switches on success; two quick taps send one request', async () => {
