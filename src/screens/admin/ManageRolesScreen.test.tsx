@@ -81,7 +81,6 @@ describe('ManageRolesScreen', () => {
     ['a reply without a list', {}, 'Ошибка при получении пользователей'],
   ])('%s fails the load and keeps the list', async (_name, reply, text) => {
     mockUsers.mockResolvedValueOnce({ users: BEFORE }).mockResolvedValueOnce(reply);
-    mockDemote.mockResolvedValue({});
     render(<ManageRolesScreen />);
     await settle();
     fireEvent.press(screen.getByTestId('role-chip-ALL'));
@@ -90,6 +89,21 @@ describe('ManageRolesScreen', () => {
     });
     expect(mockAlert).toHaveBeenCalledWith('Ошибка', text);
     expect(names()).toHaveLength(4);
+  });
+
+  test('a demotion says so and loads the list again', async () => {
+    mockUsers.mockResolvedValueOnce({ users: AFTER }).mockResolvedValueOnce({ users: BEFORE });
+    mockDemote.mockResolvedValue({});
+    render(<ManageRolesScreen />);
+    await settle();
+    fireEvent.press(screen.getByText('Понизить до пользователя'));
+    await settle();
+    expect(mockDemote).toHaveBeenCalledWith(2);
+    expect(mockPromote).not.toHaveBeenCalled();
+    expect(mockAlert).toHaveBeenCalledWith('Успех', 'Пользователь понижен до пользователя');
+    expect(mockUsers).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['admin (admin)', 'ivan (user)', 'Ivanova (user)', 'maria (user)']);
+    expect(screen.queryByText('Понизить до пользователя')).toBeNull();
   });
 
   test('a failed demotion shows its text and loads nothing', async () => {
