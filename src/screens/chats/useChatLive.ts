@@ -14,8 +14,9 @@ import { useAuthStore } from '../../store/useAuthStore';
 import { useReadReceipts, useRoomJoins, useSocketListeners, type SocketListeners } from '../../hooks/useSocketListeners';
 import type { ChatLiveArgs, FloodState } from './singleChatContract';
 
-// The open chat's realtime side: its room, the read receipts, what each live event does to the
-// list, and the flood block. Every list change goes through `updateMessages`.
+// The open chat's realtime side: its room, the read receipts (at the opening and for live
+// messages), what each live event does to the list, the newest page again after a reconnect, and
+// the flood block. Every list change goes through `updateMessages`.
 
 const NO_FLOOD: FloodState = { blocked: false, until: null };
 
