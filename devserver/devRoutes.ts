@@ -67,7 +67,7 @@ export function parseFault(input: unknown): { ok: true; spec: FaultSpec } | { ok
 export function parseSocketFault(input: unknown): { ok: true; spec: SocketFaultSpec } | { ok: false; message: string } {
   const { event, mode, message, times } = bodyOf(input);
   if (typeof event !== 'string' || event === '') return { ok: false, message: 'event must be a non-empty text' };
-  if (mode !== 'refuse' && mode !== 'drop') return { ok: false, message: 'mode must be "refuse" or "drop"' };
+  if (mode !== 'refuse' && mode !== 'drop' && mode !== 'cut') return { ok: false, message: 'mode must be "refuse", "drop" or "cut"' };
   const spec: SocketFaultSpec = { event, mode };
   if (message !== undefined) {
     if (typeof message !== 'string') return { ok: false, message: 'message must be a text' };

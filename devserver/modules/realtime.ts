@@ -28,10 +28,15 @@ export interface SocketEventRecord {
   payload: unknown;
 }
 
-/** A switch for one event received from clients: refused with an acknowledgement, or swallowed. */
+/**
+ * A switch for one event received from clients: refused with an acknowledgement, swallowed, or
+ * "cut": the sender's connection closes as a network loss would the moment the event arrives,
+ * and the event is then handled as usual (stored, sent to the others), so neither its
+ * acknowledgement nor the sender's own copy of what it caused reach the sender.
+ */
 export interface SocketFaultSpec {
   event: string;
-  mode: 'refuse' | 'drop';
+  mode: 'refuse' | 'drop' | 'cut';
   /** The refusal's text. */
   message?: string;
   /** How many events it applies to; then it clears. Absent: until cleared. */
@@ -146,6 +151,18 @@ export function createRealtimeRegistry(): RealtimeRegistry {
           const ack = typeof last === 'function' ? (last as (...a: unknown[]) => void) : undefined;
           const fault = takeFault(event);
           if (fault?.mode === 'drop') return;
+          if (fault?.mode === 'cut') {
+            // Handled once the socket has left its rooms, without an acknowledgement.
+            socket.once('disconnect', () => {
+              for (const handler of handlers.get(event) ?? []) {
+                Promise.resolve()
+                  .then(() => handler(socket, payload, undefined))
+                  .catch((err: unknown) => note(userId, 'handlerError', { event, message: String(err) }));
+              }
+            });
+            socket.conn.close();
+            return;
+          }
           if (fault) {
             ack?.({ success: false, message: fault.message ?? DEFAULT_REFUSAL });
             return;

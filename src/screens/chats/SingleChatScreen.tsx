@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
@@ -16,7 +17,7 @@ import { useChatEntry } from './useChatEntry';
 import { useChatHistory } from './useChatHistory';
 import { SwipeBack } from './SwipeBack';
 import { useChatHeader } from './useChatHeader';
-import { useChatLive } from './useChatLive';
+import { useAppActive, useChatLive } from './useChatLive';
 import { useComposer } from './useComposer';
 import { useJoinVoting } from './useJoinVoting';
 import { useMessageMenu } from './useMessageMenu';
@@ -36,9 +37,31 @@ function SingleChatBody({ params, navigation }: { params: SingleChatParams; navi
   const listRef = useRef<ChatListHandle>(null);
   const { highlightedId, handlePressReply, onAvatarPress, onImagePress } = useRowActions(listRef, chat.chatIdNumber, navigation);
 
+  const focused = useIsFocused();
+  const appActive = useAppActive();
+
   // The room, the receipts and the listeners run in every view, the locks included.
-  const flood = useChatLive({ socket, chat, myUserId, floodUntil: entry.floodUntil, updateMessages: history.updateMessages, listRef });
-  const composer = useComposer({ socket, chat, accessGranted, updateMessages: history.updateMessages, listRef, myUserId, flood });
+  const flood = useChatLive({
+    socket,
+    chat,
+    myUserId,
+    floodUntil: entry.floodUntil,
+    updateMessages: history.updateMessages,
+    listRef,
+    shown: focused && appActive,
+    refreshNewestPage: history.refreshNewestPage,
+  });
+  const composer = useComposer({
+    socket,
+    chat,
+    accessGranted,
+    updateMessages: history.updateMessages,
+    listRef,
+    myUserId,
+    flood,
+    messages: history.messages,
+    refreshNewestPage: history.refreshNewestPage,
+  });
   const voting = useJoinVoting({
     socket,
     chat,

@@ -142,3 +142,69 @@ export function isOwnEntry(entry: ChatMessage, myUserId: number | null): boolean
   if (typeof entry.isMine === 'boolean') return entry.isMine;
   return myUserId !== null && entry.senderId === myUserId;
 }
+
+const isMessageEntry = (entry: ChatMessage): boolean => !isDayEntry(entry) && !entry.isUnreadMarker;
+
+/**
+ * The message placed among the held ones by id, as a live message would be: in front of the
+ * newest entry it is older than, without a day entry. The same list when the id is held.
+ */
+export function insertById(list: readonly ChatMessage[], message: ChatMessage): readonly ChatMessage[] {
+  let at = 0;
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i] as ChatMessage;
+    if (!isMessageEntry(entry)) continue;
+    if (entry.id === message.id) return list;
+    if (entry.id > message.id) at = i + 1;
+  }
+  return [...list.slice(0, at), message, ...list.slice(at)];
+}
+
+/**
+ * A fresh newest page merged into the held list: only ids it does not hold are added, the held
+ * entries, the marker and the day entries stay as they are. The same list when nothing is new.
+ */
+export function mergeNewestPage(list: readonly ChatMessage[], page: readonly ChatMessage[]): readonly ChatMessage[] {
+  let merged = list;
+  // Oldest first, so each one lands in front of those it is newer than.
+  for (let i = page.length - 1; i >= 0; i--) merged = insertById(merged, page[i] as ChatMessage);
+  return merged;
+}
+
+/** The newest message id the list holds; 0 when it holds none. */
+export function newestMessageId(list: readonly ChatMessage[]): number {
+  let newest = 0;
+  for (const entry of list) if (isMessageEntry(entry) && entry.id > newest) newest = entry.id;
+  return newest;
+}
+
+/** How far a server time may lie before the device's press and still be that send's. */
+export const SEND_CLOCK_MARGIN_MS = 5 * 60_000;
+
+export interface SentLookup {
+  text: string;
+  senderId: number;
+  /** The newest id the list held when the send was pressed. */
+  newestIdAtPress: number;
+  /** Device time of the press, in milliseconds. */
+  pressedAt: number;
+  /** Ids already taken by other sends. */
+  claimed: ReadonlySet<number>;
+}
+
+/**
+ * The own message a send stored, looked for in the newest page: same sender and text, and newer
+ * than the press. Server ids grow, so "newer" is an id above the newest one held at the press;
+ * the device clock only decides when nothing was held, with a margin for clock skew.
+ */
+export function findStoredSend(page: readonly ChatMessage[], lookup: SentLookup): ChatMessage | null {
+  // Oldest first: of two equal texts sent in a row, the earlier send takes the earlier one.
+  for (let i = page.length - 1; i >= 0; i--) {
+    const entry = page[i] as ChatMessage;
+    if (entry.senderId !== lookup.senderId || (entry.text ?? '').trim() !== lookup.text) continue;
+    if (lookup.claimed.has(entry.id) || entry.id <= lookup.newestIdAtPress) continue;
+    if (lookup.newestIdAtPress === 0 && storedTime(entry.createdAt) < lookup.pressedAt - SEND_CLOCK_MARGIN_MS) continue;
+    return entry;
+  }
+  return null;
+}

@@ -54,6 +54,15 @@ export interface ChatHistoryState {
   setJoinRequestsById: (update: (map: JoinRequestsById) => JoinRequestsById) => void;
   /** Asked for when the list's far end comes near. */
   loadEarlierMessages: () => void;
+  /** Loads the newest page and merges the ids the list lacks; throws when the page fails. */
+  refreshNewestPage: () => Promise<NewestPage>;
+}
+
+export interface NewestPage {
+  /** The page as the server gave it, newest first. */
+  page: ChatMessage[];
+  /** The messages it added to the list. */
+  added: ChatMessage[];
 }
 
 // ---- The list ----
@@ -83,6 +92,10 @@ export interface ChatLiveArgs {
   floodUntil: string | null;
   updateMessages: UpdateMessages;
   listRef: RefObject<ChatListHandle | null>;
+  /** The screen is focused and the app in the foreground: live messages are read as they come. */
+  shown?: boolean;
+  /** Run at every `connect` after the first, to bring back what arrived while the connection was down. */
+  refreshNewestPage?: () => Promise<NewestPage>;
 }
 
 export interface ComposerState {

@@ -12,6 +12,7 @@ import {
   dedupeById,
   insertDateSeparators,
   lastVisitKey,
+  mergeNewestPage,
   PAGE_SIZE,
   placeUnreadMarker,
   seenMarkerKey,
@@ -19,7 +20,7 @@ import {
   withIsMine,
 } from './chatHistory';
 import type { JoinRequestsById } from './messageRules';
-import type { ChatHistoryState, OpenChatRoute, UpdateMessages } from './singleChatContract';
+import type { ChatHistoryState, NewestPage, OpenChatRoute, UpdateMessages } from './singleChatContract';
 
 /** How often the screen looks for the cached user id until the store has one. */
 export const CACHED_USER_LOOK_MS = 100;
@@ -50,6 +51,13 @@ function cachedEntries(chat: OpenChatRoute): ChatMessage[] {
   return withIsMine(cachedMessages[cacheKey(chat.chatType, chat.chatId)] ?? [], cachedUserId);
 }
 
+/** Page 1 of the chat's history, newest first; throws when the request fails. */
+export async function fetchNewestPage(chat: Pick<OpenChatRoute, 'chatType' | 'chatIdNumber'>): Promise<ChatMessage[]> {
+  if (chat.chatIdNumber === null) return [];
+  const reply = chat.chatType === 'private' ? await getPrivateMessages(chat.chatIdNumber, 1) : await getMessages(chat.chatType, chat.chatIdNumber, 1);
+  return Array.isArray(reply) ? reply : [];
+}
+
 const readTime = (key: string) => getItem(key).then(storedTime, () => 0);
 
 function toRequestMap(requests: readonly JoinRequest[]): JoinRequestsById {
@@ -77,6 +85,15 @@ export function useChatHistory({ chat, myUserId, accessGranted, accessChecked = 
     heldFailure.current = false;
     if (accessGranted) showAlert('Ошибка', FIRST_PAGE_FAILED);
   }, [accessChecked, accessGranted]);
+
+  const held = useRef(messages);
+  useEffect(() => {
+    held.current = messages;
+  });
+  const grantedRef = useRef(accessGranted);
+  useEffect(() => {
+    grantedRef.current = accessGranted;
+  });
 
   const updateMessages = useCallback<UpdateMessages>(
     (change) => {
@@ -137,8 +154,7 @@ export function useChatHistory({ chat, myUserId, accessGranted, accessChecked = 
           readTime(lastVisitKey(chatType, chatId)),
           readTime(seenMarkerKey(chatType, chatId)),
         ]);
-        const reply = chatType === 'private' ? await getPrivateMessages(chatIdNumber, 1) : await getMessages(chatType, chatIdNumber, 1);
-        page = Array.isArray(reply) ? reply : [];
+        page = await fetchNewestPage({ chatType, chatIdNumber });
       } catch {
         finishLive();
         if (!isCurrent()) return;
@@ -202,14 +218,42 @@ export function useChatHistory({ chat, myUserId, accessGranted, accessChecked = 
       });
   }, [chatType, chatIdNumber]);
 
-  useEffect(
-    () => () => {
+  const gone = useRef(false);
+  const refreshNewestPage = useCallback(async (): Promise<NewestPage> => {
+    if (!grantedRef.current || chatIdNumber === null || !useAuthStore.getState().accessToken) return { page: [], added: [] };
+    const finishLive = liveLog.start();
+    let page: ChatMessage[];
+    try {
+      page = await fetchNewestPage({ chatType, chatIdNumber });
+    } catch (error) {
+      finishLive();
+      throw error;
+    }
+    const live = finishLive();
+    if (gone.current || !grantedRef.current) return { page, added: [] };
+    // What changed live while the page was out wins over it: a message deleted meanwhile stays gone.
+    let fresh = dedupeById(page);
+    for (const change of live) fresh = change(fresh);
+    const heldIds = new Set(held.current.map((m) => m.id));
+    const added = fresh.filter((m) => m.type !== 'date' && !m.isUnreadMarker && !heldIds.has(m.id));
+    if (added.length > 0) {
+      updateMessages((list) => {
+        const merged = mergeNewestPage(list, fresh);
+        return merged === list ? list : [...merged];
+      });
+    }
+    return { page, added };
+  }, [chatType, chatIdNumber, liveLog, updateMessages]);
+
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
       // A reply after the screen went changes nothing.
       paging.current.run += 1;
       joinLoad.cancel();
-    },
-    [joinLoad],
-  );
+    };
+  }, [joinLoad]);
 
-  return { messages, updateMessages, joinRequestsById, setJoinRequestsById, loadEarlierMessages, firstPageShown };
+  return { messages, updateMessages, joinRequestsById, setJoinRequestsById, loadEarlierMessages, refreshNewestPage, firstPageShown };
 }

@@ -1,4 +1,5 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import type { ChatMessage } from '../../api/types';
 import {
@@ -9,13 +10,28 @@ import {
 } from '../../hooks/chatEvents';
 import type { JoinPayload, NewMessagePayload, ReadByOthersPayload } from '../../hooks/socketEvents';
 import { getSocketData } from '../../hooks/useSocket';
+import { useAuthStore } from '../../store/useAuthStore';
 import { useReadReceipts, useRoomJoins, useSocketListeners, type SocketListeners } from '../../hooks/useSocketListeners';
 import type { ChatLiveArgs, FloodState } from './singleChatContract';
 
-// The open chat's realtime side: its room, the read receipts, what each live event does to the
-// list, and the flood block. Every list change goes through `updateMessages`.
+// The open chat's realtime side: its room, the read receipts (at the opening and for live
+// messages), what each live event does to the list, the newest page again after a reconnect, and
+// the flood block. Every list change goes through `updateMessages`.
 
 const NO_FLOOD: FloodState = { blocked: false, until: null };
+
+/** Live messages of others are read with one pair of receipts per this long (a burst is one pair). */
+export const LIVE_RECEIPT_INTERVAL_MS = 1000;
+
+/** Whether the app is in the foreground (on the web: the page is visible). */
+export function useAppActive(): boolean {
+  const [active, setActive] = useState(() => AppState.currentState === 'active');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setActive(state === 'active'));
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
 
 const OPTIONAL_FIELDS = ['fileUrl', 'fileType', 'fileName', 'systemType', 'joinRequestId'] as const;
 
@@ -64,7 +80,66 @@ function markOwnRead(list: ChatMessage[], myUserId: number, redraw: boolean): Ch
   return changed || redraw ? next : list;
 }
 
-export function useChatLive({ socket, chat, myUserId, floodUntil, updateMessages, listRef }: ChatLiveArgs): FloodState {
+/**
+ * Read receipts for live messages of others while the chat is shown: one pair at the end of each
+ * interval that had such a message. One that came while hidden is read once the chat shows again.
+ */
+function useLiveReceipts(socket: ChatLiveArgs['socket'], receipt: { chatId: number; chatType: ChatLiveArgs['chat']['chatType'] } | null, shown: boolean) {
+  const latest = useRef({ socket, receipt, shown });
+  useEffect(() => {
+    latest.current = { socket, receipt, shown };
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const owed = useRef(false);
+
+  const [api] = useState(() => {
+    const emitPair = () => {
+      const { socket: via, receipt: chat } = latest.current;
+      if (!via || !chat) return;
+      via.emit('readMessages', { chatId: chat.chatId, chatType: chat.chatType });
+      via.emit('userReadMessages', { chatId: chat.chatId, chatType: chat.chatType });
+    };
+    const note = () => {
+      if (!latest.current.shown) {
+        owed.current = true;
+        return;
+      }
+      if (timer.current !== null) return;
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (latest.current.shown) emitPair();
+        else owed.current = true;
+      }, LIVE_RECEIPT_INTERVAL_MS);
+    };
+    const leave = () => {
+      if (timer.current === null) return;
+      clearTimeout(timer.current);
+      timer.current = null;
+      // Leaving within the interval: what was shown is read all the same.
+      if (latest.current.shown && latest.current.socket?.connected) emitPair();
+    };
+    return { note, leave };
+  });
+
+  useEffect(() => {
+    if (!shown || !owed.current) return;
+    owed.current = false;
+    api.note();
+  }, [shown, api]);
+  useEffect(() => api.leave, [api]);
+  return api.note;
+}
+
+export function useChatLive({
+  socket,
+  chat,
+  myUserId,
+  floodUntil,
+  updateMessages,
+  listRef,
+  shown = true,
+  refreshNewestPage,
+}: ChatLiveArgs): FloodState {
   const { chatType, chatId, chatIdNumber } = chat;
   const [flood, setFlood] = useState<FloodState>(() => withOpeningBlocks(NO_FLOOD, socket, floodUntil));
   // A block the connection already knows of (it keeps the last `floodBlocked`), at each new
@@ -85,7 +160,49 @@ export function useChatLive({ socket, chat, myUserId, floodUntil, updateMessages
     [chatType, chatIdNumber],
   );
   useRoomJoins(socket, joins);
-  useReadReceipts(socket, chatIdNumber === null ? null : { chatId: chatIdNumber, chatType });
+  const receipt = useMemo(() => (chatIdNumber === null ? null : { chatId: chatIdNumber, chatType }), [chatIdNumber, chatType]);
+  useReadReceipts(socket, receipt);
+  const noteLiveMessage = useLiveReceipts(socket, receipt, shown);
+  // Without the own id yet, the store's tells own echoes apart.
+  const fromOthers = (senderId: number) => senderId !== (myUserId ?? useAuthStore.getState().userId);
+
+  const scrollToNewestUnlessDragging = () =>
+    requestAnimationFrame(() => {
+      const list = listRef.current;
+      if (list && !list.isDragging()) list.scrollToNewest(true);
+    });
+
+  // Every `connect` after the first (also of a replaced connection) brings back what was missed.
+  const refreshRef = useRef(refreshNewestPage);
+  const afterResync = useRef<(added: ChatMessage[]) => void>(() => {});
+  useEffect(() => {
+    refreshRef.current = refreshNewestPage;
+    afterResync.current = (added) => {
+      if (added.length === 0) return;
+      if (added.some((m) => fromOthers(m.senderId))) noteLiveMessage();
+      scrollToNewestUnlessDragging();
+    };
+  });
+  const sawConnection = useRef(false);
+  useEffect(() => {
+    if (!socket) return undefined;
+    if (socket.connected) sawConnection.current = true;
+    const onConnect = () => {
+      const again = sawConnection.current;
+      sawConnection.current = true;
+      const refresh = refreshRef.current;
+      if (!again || !refresh) return;
+      refresh().then(
+        ({ added }) => afterResync.current(added),
+        // The next live message or opening brings the chat up to date.
+        () => {},
+      );
+    };
+    socket.on('connect', onConnect);
+    return () => {
+      socket.off('connect', onConnect);
+    };
+  }, [socket]);
 
   const open = { chatType, chatId };
   const listeners: SocketListeners = {
@@ -93,10 +210,8 @@ export function useChatLive({ socket, chat, myUserId, floodUntil, updateMessages
       if (!isEventOfOpenChat(payload, open)) return;
       const entry = liveEntry(payload);
       updateMessages((list) => (list.some((m) => m.id === entry.id) ? list : [entry, ...list]));
-      requestAnimationFrame(() => {
-        const list = listRef.current;
-        if (list && !list.isDragging()) list.scrollToNewest(true);
-      });
+      if (fromOthers(entry.senderId)) noteLiveMessage();
+      scrollToNewestUnlessDragging();
     },
     messageDeleted: (payload) => {
       if (!isEventOfOpenChat(payload, open)) return;

@@ -11,11 +11,13 @@ import { showAlert } from '../../platform/dialogs';
 import { appendImagePart, pickImageFromLibrary, type PickedImage } from '../../platform/imagePicker';
 import { setItem } from '../../platform/secureStore';
 import { useAuthStore } from '../../store/useAuthStore';
-import { seenMarkerKey } from './chatHistory';
-import type { ChatListHandle, ComposerState, FloodState, OpenChatRoute, UpdateMessages } from './singleChatContract';
+import { findStoredSend, insertById, newestMessageId, seenMarkerKey } from './chatHistory';
+import type { ChatListHandle, ComposerState, FloodState, NewestPage, OpenChatRoute, UpdateMessages } from './singleChatContract';
+import { fetchNewestPage } from './useChatHistory';
 
-// The input side of the open chat: sending texts (confirmed by the server, put back when it
-// refuses or the connection drops first), replies, edits of own messages and pictures.
+// The input side of the open chat: sending texts, replies, edits of own messages and pictures.
+// Every send is decided once: acknowledged, echoed, found stored in the newest page after a drop
+// or a time-out, or put back with its error.
 
 export interface ComposerArgs {
   socket: AppSocket | null;
@@ -27,7 +29,14 @@ export interface ComposerArgs {
   myUserId?: number | null;
   /** No alert for a refused send while the flood panel shows. */
   flood?: FloodState;
+  /** The list as shown: a send counts only messages newer than what it held at the press. */
+  messages?: readonly ChatMessage[];
+  /** Loads (and merges) the newest page for the "was it stored?" check; by default only loads it. */
+  refreshNewestPage?: () => Promise<NewestPage>;
 }
+
+/** How long a send waits for its acknowledgement or echo before the newest page decides it. */
+export const SEND_TIMEOUT_MS = 10_000;
 
 export const SEND_FAILED_TEXT = 'Не удалось отправить сообщение';
 export const FILE_FAILED_TEXT = 'Не удалось отправить файл';
@@ -38,6 +47,10 @@ interface PendingSend {
   text: string;
   replyTarget: ChatMessage | null;
   settled: boolean;
+  /** The newest page is being looked through for it. */
+  checking: boolean;
+  newestIdAtPress: number;
+  pressedAt: number;
   release: () => void;
 }
 
@@ -77,6 +90,8 @@ export function useComposer({
   listRef,
   myUserId = null,
   flood,
+  messages,
+  refreshNewestPage,
 }: ComposerArgs): ComposerState {
   const [text, setTextState] = useState('');
   const [replyTarget, setReplyTargetState] = useState<ChatMessage | null>(null);
@@ -90,8 +105,12 @@ export function useComposer({
   const replyRef = useRef<ChatMessage | null>(null);
   const editingRef = useRef<number | null>(null);
   const floodRef = useRef(flood);
+  const messagesRef = useRef(messages);
+  const refreshRef = useRef(refreshNewestPage);
   useEffect(() => {
     floodRef.current = flood;
+    messagesRef.current = messages;
+    refreshRef.current = refreshNewestPage;
   });
 
   const setText = useCallback((next: string) => {
@@ -174,13 +193,48 @@ export function useComposer({
     [putBack],
   );
 
+  // Ids of stored messages already given to a send, so two equal texts take two messages.
+  const claimed = useRef(new Set<number>());
+
+  /** A drop or a time-out: the send is sent when the newest page holds it, else it is put back. */
+  const verify = useCallback(
+    async (send: PendingSend, via: AppSocket) => {
+      if (send.settled || send.checking) return;
+      send.checking = true;
+      const senderId = myUserId ?? useAuthStore.getState().userId;
+      let found: ChatMessage | null = null;
+      try {
+        const refresh = refreshRef.current;
+        const page = refresh ? (await refresh()).page : await fetchNewestPage(chat);
+        if (senderId !== null) {
+          found = findStoredSend(page, { text: send.text, senderId, newestIdAtPress: send.newestIdAtPress, pressedAt: send.pressedAt, claimed: claimed.current });
+        }
+      } catch {
+        // The check itself failed: what the user typed is not lost.
+      }
+      // An acknowledgement or the echo may have decided it meanwhile.
+      if (send.settled) return;
+      if (!found) {
+        settle(send, { ok: false, message: SEND_FAILED_TEXT }, via);
+        return;
+      }
+      const stored = found;
+      claimed.current.add(stored.id);
+      if (mounted.current) updateMessages((list) => [...insertById(list, stored)]);
+      settle(send, { ok: true }, via);
+    },
+    [chat, myUserId, settle, updateMessages],
+  );
+
   // A server without acknowledgements confirms a send by the own message coming back.
   useSocketListeners(socket, {
     newMessage: (payload: NewMessagePayload) => {
       if (!socket || !isEventOfOpenChat(payload, chat)) return;
       if (myUserId !== null && payload.senderId !== myUserId) return;
       const send = pending.current.find((p) => !p.settled && p.text === (payload.text ?? '').trim());
-      if (send) settle(send, { ok: true }, socket);
+      if (!send) return;
+      if (typeof payload.id === 'number') claimed.current.add(payload.id);
+      settle(send, { ok: true }, socket);
     },
   });
 
@@ -193,6 +247,7 @@ export function useComposer({
     if (!socket || !socket.connected) return;
     const via = socket;
     const target = replyRef.current;
+    const pressedAt = Date.now();
     setText('');
     setReplyTarget(null);
     try {
@@ -200,28 +255,42 @@ export function useComposer({
     } catch {
       // The marker only moves the unread cut-off; the message still goes.
     }
-    const send: PendingSend = { seq: ++seq.current, text: trimmed, replyTarget: target, settled: false, release: () => {} };
+    const send: PendingSend = {
+      seq: ++seq.current,
+      text: trimmed,
+      replyTarget: target,
+      settled: false,
+      checking: false,
+      newestIdAtPress: newestMessageId(messagesRef.current ?? []),
+      pressedAt,
+      release: () => {},
+    };
     if (!via.connected) {
       // Lost while the marker was written: nothing went out, the text simply stays.
       settle(send, { ok: false, message: '', quiet: true }, via);
       return;
     }
-    const onDrop = () => settle(send, { ok: false, message: SEND_FAILED_TEXT }, via);
+    // The frame may have reached the server before the drop, or its answer may be lost: the
+    // newest page tells.
+    const onDrop = () => void verify(send, via);
     via.on('disconnect', onDrop);
+    const timeout = setTimeout(onDrop, SEND_TIMEOUT_MS);
     send.release = () => {
       via.off('disconnect', onDrop);
+      clearTimeout(timeout);
     };
     pending.current.push(send);
     via.emit('message', { chatType, chatId: chatIdNumber, text: trimmed, replyToMessageId: target?.id ?? null }, (reply: MessageAck) => {
       if (reply && typeof reply === 'object' && reply.success === false) {
         settle(send, { ok: false, message: typeof reply.message === 'string' && reply.message !== '' ? reply.message : SEND_FAILED_TEXT }, via);
       } else {
+        if (reply && typeof reply === 'object' && typeof reply.id === 'number') claimed.current.add(reply.id);
         settle(send, { ok: true }, via);
       }
     });
     scrollToNewestSoon();
     focusSoon(100);
-  }, [accessGranted, chat, emailConfirmed, focusSoon, scrollToNewestSoon, setReplyTarget, setText, settle, socket]);
+  }, [accessGranted, chat, emailConfirmed, focusSoon, scrollToNewestSoon, setReplyTarget, setText, settle, socket, verify]);
 
   const replyTo = useCallback(
     (message: ChatMessage) => {
