@@ -139,3 +139,17 @@ describe('leaving a slide', () => {
     expect(opacity(ids[1]!)).toBe(0);
   });
 });
+
+describe('the marketplace bubbles', () => {
+  // The layout itself is checked in the browser at phone widths; here, what keeps a line whole.
+  it('never narrow a bubble below its longest line, and shrink the text rather than cut it', () => {
+    render(<Slide4 isActive={false} />);
+    for (const [index, text] of ['Хочешь продать диван?\nРазмести объявление!', 'Нужна котоняня?\nЛегко, найдём рядом!', 'Мастер в твоём районе!'].entries()) {
+      const line = screen.getByTestId(`slide-4-text-${index}`);
+      expect(line).toHaveTextContent(text, { normalizer: (t) => t });
+      expect(line.props).toMatchObject({ numberOfLines: 2, adjustsFontSizeToFit: true });
+      const bubble = StyleSheet.flatten(line.parent?.parent?.props.style) as { flexShrink?: number; maxWidth?: unknown };
+      expect([index, bubble.flexShrink ?? 0, bubble.maxWidth]).toEqual([index, 0, index === 1 ? 296 : '100%']);
+    }
+  });
+});
