@@ -21,12 +21,12 @@ export function createSlide4Styles(scheme: Scheme) {
     ...parts,
     root: { ...parts.root, gap: spacing.xs },
     // A bubble is as wide as its longest line and never narrower: on a small phone the picture
-    // gives way instead and slides under the bubble, which stands at head height, above the
+    // gives way instead and slides under the bubble, which stands at the row's top, over the
     // picture's empty top band, so the drawing stays readable.
     row: { ...parts.row, alignItems: 'flex-start' },
     picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, flexShrink: 1, marginRight: -spacing.xl },
     pictureDrawing: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
-    rowBubble: { flexShrink: 0, maxWidth: '100%', marginTop: spacing.xs },
+    rowBubble: { flexShrink: 0, maxWidth: '100%' },
     catItem: { alignSelf: 'flex-end', width: 296, height: 351 },
     // Anchored inside the item, whose left end may reach the page's edge on a small phone.
     catBubble: { position: 'absolute', top: spacing.xs, left: 0, flexShrink: 0, maxWidth: 296 },
