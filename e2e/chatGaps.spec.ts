@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiLogin, expect, FIRST_RUN_DONE, IVAN, onboardingOverlay, startSignedIn, test } from './helpers';
 
-// The marketplace slide of the onboarding at phone widths, the chat info's section headers, and
+// The map story and the marketplace slides of the onboarding at phone widths, the chat info's section headers, and
 // the house chat "Дом — Тверская, 7" (members: the administrator, the moderator and ivan) where
 // maria asks to join and the moderator started a vote to exclude the administrator.
 
@@ -20,10 +20,10 @@ async function shot(page: Page, name: string) {
 
 type TextBox = { text: string; lines: number; clipped: boolean; inBubble: boolean; inPage: boolean };
 
-/** Each bubble text of the slide: its drawn lines, and whether any of it is cut or lies outside. */
-async function bubbleTexts(page: Page): Promise<TextBox[]> {
-  return page.getByTestId('slide-4').evaluate((slide) => {
-    const texts = [...slide.querySelectorAll<HTMLElement>('[data-testid^="slide-4-text-"]')];
+/** Each bubble text of a slide: its drawn lines, and whether any of it is cut or lies outside. */
+async function bubbleTexts(page: Page, slide: 3 | 4): Promise<TextBox[]> {
+  return page.getByTestId(`slide-${slide}`).evaluate((root, id) => {
+    const texts = [...root.querySelectorAll<HTMLElement>(`[data-testid^="slide-${id}-text-"]`)];
     return texts.map((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
@@ -42,8 +42,10 @@ async function bubbleTexts(page: Page): Promise<TextBox[]> {
         inPage: content.left >= -1 && content.right <= window.innerWidth + 1,
       };
     });
-  });
+  }, slide);
 }
+
+const whole = (text: string, lines: number): TextBox => ({ text, lines, clipped: false, inBubble: true, inPage: true });
 
 const ADMIN = { email: 'admin@ambrolet.test', password: 'Admin123!' } as const;
 const HOUSE = 4;
@@ -157,14 +159,14 @@ test.describe('chat info', () => {
   });
 });
 
-test.describe('the marketplace slide', () => {
+test.describe('the two-line bubbles of the onboarding', () => {
   for (const size of [
     { width: 320, height: 640 },
     { width: 360, height: 740 },
     { width: 390, height: 844 },
     { width: 430, height: 932 },
   ]) {
-    test(`each line of its bubbles shows whole at ${size.width} px`, async ({ page, request }) => {
+    test(`each line of the map story and the marketplace shows whole at ${size.width} px`, async ({ page, request }) => {
       await page.setViewportSize(size);
       await startSignedIn(page, request, { email: 'ivan@ambrolet.test', password: 'Ivan1234!' }, { hasSeenWelcome: 'true' });
       await expect(onboardingOverlay(page)).toBeVisible();
@@ -172,18 +174,29 @@ test.describe('the marketplace slide', () => {
       const box = await pager.boundingBox();
       if (!box) throw new Error('no pager');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      for (let dot = 1; dot <= 3; dot += 1) {
+      for (let dot = 1; dot <= 2; dot += 1) {
         await page.mouse.wheel(box.width, 0);
         await expect(page.getByTestId(`onboarding-dot-${dot}-current`)).toBeVisible();
       }
+      await expect(page.getByTestId('slide-3-item-3')).toHaveCSS('opacity', '1');
+      expect(await bubbleTexts(page, 3)).toEqual([
+        whole('На карте видны все городские\nи районные чаты', 2),
+        whole('В городском делились\nафишей фестиваля', 2),
+        whole('В районном — советовали\nновое кафе.', 2),
+        whole('А в домовом обсуждаем,\nкак украсить подъезд.', 2),
+      ]);
+      if (size.width === 320 || size.width === 390) await shot(page, `slide3-${size.width}`);
+
+      await page.mouse.wheel(box.width, 0);
+      await expect(page.getByTestId('onboarding-dot-3-current')).toBeVisible();
       await expect(page.getByText('Легко, найдём рядом!', { exact: false })).toBeInViewport();
       // The entrance has ended: the last item stands at full opacity.
       await expect(page.getByTestId('slide-4-item-2')).toHaveCSS('opacity', '1');
 
-      expect(await bubbleTexts(page)).toEqual([
-        { text: 'Хочешь продать диван?\nРазмести объявление!', lines: 2, clipped: false, inBubble: true, inPage: true },
-        { text: 'Нужна котоняня?\nЛегко, найдём рядом!', lines: 2, clipped: false, inBubble: true, inPage: true },
-        { text: 'Мастер в твоём районе!', lines: 1, clipped: false, inBubble: true, inPage: true },
+      expect(await bubbleTexts(page, 4)).toEqual([
+        whole('Хочешь продать диван?\nРазмести объявление!', 2),
+        whole('Нужна котоняня?\nЛегко, найдём рядом!', 2),
+        whole('Мастер в твоём районе!', 1),
       ]);
       if (size.width === 320 || size.width === 390) await shot(page, `slide4-${size.width}`);
       if (size.width === 320) {

@@ -29,7 +29,7 @@ export function createSlide4Styles(scheme: Scheme) {
     rowBubble: { flexShrink: 0, maxWidth: '100%' },
     catItem: { alignSelf: 'flex-end', width: 296, height: 351 },
     // Anchored inside the item, whose left end may reach the page's edge on a small phone.
-    catBubble: { position: 'absolute', top: spacing.xs, left: 0, flexShrink: 0, maxWidth: 296 },
+    catBubble: { position: 'absolute', top: spacing.xs, left: 0, maxWidth: 296 },
     lines: { flexShrink: 0 },
   });
 }
