@@ -43,36 +43,39 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
+// The default text matcher folds runs of blanks; headers are compared blank for blank.
+const header = (text: string) => screen.getByText(text, { normalizer: (t) => t });
+
 test('ads grouped by first occurrence, one section open at a time, rules included', async () => {
   mocked.ads.mockResolvedValue({ success: true, ads: [ad(1, 'Услуги'), ad(2, 'Общее'), ad(3, 'Услуги')] });
   renderInfo();
-  await waitFor(() => expect(screen.getByText('▶  Услуги')).toBeTruthy());
+  await waitFor(() => expect(header('▶ Услуги')).toBeTruthy());
   expect(mocked.ads).toHaveBeenCalledWith(1);
-  expect(screen.getByText('▶  Общее')).toBeTruthy();
+  expect(header('▶ Общее')).toBeTruthy();
   // Expired by date, shown all the same: the server decides.
   expect(screen.queryByText('Объявление 1')).toBeNull();
 
-  fireEvent.press(screen.getByText('▶  Правила чата'));
+  fireEvent.press(header('▶  Правила чата'));
   expect(screen.getByText(`• ${CHAT_RULES[6]}`)).toBeTruthy();
-  fireEvent.press(screen.getByText('▶  Услуги'));
+  fireEvent.press(header('▶ Услуги'));
   expect(screen.queryByText(`• ${CHAT_RULES[6]}`)).toBeNull();
   expect(['Объявление 1', 'Объявление 3'].map((t) => !!screen.queryByText(t))).toEqual([true, true]);
   expect(screen.queryByText('Объявление 2')).toBeNull();
 
-  fireEvent.press(screen.getByText('▶  Общее'));
+  fireEvent.press(header('▶ Общее'));
   expect(screen.queryByText('Объявление 1')).toBeNull();
   expect(screen.getByText('Объявление 2')).toBeTruthy();
-  fireEvent.press(screen.getByText('▼  Общее'));
+  fireEvent.press(header('▼ Общее'));
   expect(screen.queryByText('Объявление 2')).toBeNull();
-  fireEvent.press(screen.getByText('▶  Правила чата'));
-  expect(screen.getByText('▼  Правила чата')).toBeTruthy();
+  fireEvent.press(header('▶  Правила чата'));
+  expect(header('▼  Правила чата')).toBeTruthy();
 });
 
 test('an address opens the maps app encoded, a long press copies it; the e-mail copies', async () => {
   mocked.ads.mockResolvedValue({ success: true, ads: [ad(1, 'Услуги', 'Москва, Тверская 7')] });
   renderInfo();
-  await waitFor(() => expect(screen.getByText('▶  Услуги')).toBeTruthy());
-  fireEvent.press(screen.getByText('▶  Услуги'));
+  await waitFor(() => expect(screen.getByText('▶ Услуги')).toBeTruthy());
+  fireEvent.press(screen.getByText('▶ Услуги'));
   fireEvent.press(screen.getByTestId('chat-ad-address-1'));
   const encoded = encodeURIComponent('Москва, Тверская 7');
   expect(openURL).toHaveBeenCalledWith(`https://maps.apple.com/?q=${encoded}`);

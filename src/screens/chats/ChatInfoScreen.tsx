@@ -9,7 +9,7 @@ import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { setClipboardText } from '../../platform/clipboard';
-import { groupAds, mapsUrl, RULES_SECTION, sectionHeader, toggleSection } from './chatInfoRules';
+import { groupAds, mapsUrl, RULES_LABEL, RULES_SECTION, sectionHeader, toggleSection } from './chatInfoRules';
 
 export const CHAT_RULES_INTRO = '🤝 Мы хотим, чтобы в чате было комфортно каждому.';
 export const CHAT_RULES_SENTENCE =
@@ -124,7 +124,7 @@ export function ChatInfoScreen() {
         Информация о чате
       </Text>
       <View style={styles.section}>
-        <SectionHeader title="Правила чата" open={rulesOpen} onPress={() => tap(RULES_SECTION)} styles={styles} testID="chat-info-rules" />
+        <SectionHeader title={RULES_LABEL} open={rulesOpen} onPress={() => tap(RULES_SECTION)} styles={styles} testID="chat-info-rules" />
         {rulesOpen ? (
           <View style={styles.panel} testID="chat-info-rules-panel">
             <Text style={styles.bold}>{CHAT_RULES_INTRO}</Text>

@@ -112,6 +112,18 @@ describe('MessageItem content', () => {
     expect(p.onVote).toHaveBeenCalledWith(requestId, vote);
   });
 
+  test('the member a kick card names sees its question without vote buttons; others keep theirs', () => {
+    const item = msg({ systemType: 'kick_request', joinRequestId: 31 });
+    const view = render(<MessageItem {...props({ item, myUserId: 5 })} />);
+    expect(screen.getByText('@petr')).toBeTruthy();
+    expect(screen.getByText('из чата?', { exact: false })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Исключить' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Оставить' })).toBeNull();
+    view.rerender(<MessageItem {...props({ item, myUserId: 6 })} />);
+    expect(screen.getByRole('button', { name: 'Исключить' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Оставить' })).toBeTruthy();
+  });
+
   test('the name on a kick card opens the member from the reason, the rule icon reports its place', () => {
     const p = props({ item: msg({ systemType: 'kick_request', joinRequestId: 31 }) });
     render(<MessageItem {...p} />);

@@ -107,12 +107,14 @@ type CardProps = {
   boldName: boolean;
   before: string;
   after: string;
+  /** False for the member a kick card names: the vote is the others' (the server refuses theirs). */
+  canVote: boolean;
   onAvatarPress: (userId: number) => void;
   onVote?: ((requestId: number, vote: JoinVote) => void) | undefined;
   onShowTooltip?: ((rect: TooltipRect) => void) | undefined;
 };
 
-function VoteCard({ state, styles, scheme, boldName, before, after, onAvatarPress, onVote, onShowTooltip }: CardProps) {
+function VoteCard({ state, styles, scheme, boldName, before, after, canVote, onAvatarPress, onVote, onShowTooltip }: CardProps) {
   const ruleIcon = useRef<View>(null);
   if (state.kind === 'none') return null;
   const colors = getColors(scheme);
@@ -143,22 +145,26 @@ function VoteCard({ state, styles, scheme, boldName, before, after, onAvatarPres
         {state.reason !== undefined ? <Text style={styles.cardReason}>Причина: {state.reason}</Text> : null}
         <View style={styles.cardActions}>
           <View style={styles.cardButtons}>
-            <Pressable
-              style={[styles.voteButton, styles.approveButton]}
-              onPress={() => onVote?.(state.requestId, state.green)}
-              accessibilityRole="button"
-              accessibilityLabel={state.green === 'APPROVE' ? 'Одобрить' : 'Исключить'}
-            >
-              <AppIcon Icon={CheckIcon} width={28} height={28} color={colors.colorWhite} />
-            </Pressable>
-            <Pressable
-              style={[styles.voteButton, styles.rejectButton]}
-              onPress={() => onVote?.(state.requestId, state.red)}
-              accessibilityRole="button"
-              accessibilityLabel={state.red === 'REJECT' ? 'Отклонить' : 'Оставить'}
-            >
-              <AppIcon Icon={CloseIcon} width={28} height={28} color={colors.colorWhite} />
-            </Pressable>
+            {canVote ? (
+              <>
+                <Pressable
+                  style={[styles.voteButton, styles.approveButton]}
+                  onPress={() => onVote?.(state.requestId, state.green)}
+                  accessibilityRole="button"
+                  accessibilityLabel={state.green === 'APPROVE' ? 'Одобрить' : 'Исключить'}
+                >
+                  <AppIcon Icon={CheckIcon} width={28} height={28} color={colors.colorWhite} />
+                </Pressable>
+                <Pressable
+                  style={[styles.voteButton, styles.rejectButton]}
+                  onPress={() => onVote?.(state.requestId, state.red)}
+                  accessibilityRole="button"
+                  accessibilityLabel={state.red === 'REJECT' ? 'Отклонить' : 'Оставить'}
+                >
+                  <AppIcon Icon={CloseIcon} width={28} height={28} color={colors.colorWhite} />
+                </Pressable>
+              </>
+            ) : null}
           </View>
           <Pressable onPress={showRule} accessibilityRole="button" accessibilityLabel="Правила голосования" hitSlop={8}>
             <View ref={ruleIcon} collapsable={false} testID="vote-rule-icon">
@@ -313,6 +319,7 @@ function MessageItemInner(props: MessageItemProps, ref: React.ForwardedRef<Messa
         boldName={content === 'join'}
         before={content === 'join' ? 'Пользователь' : 'Исключить'}
         after={content === 'join' ? 'хочет вступить в чат.' : 'из чата?'}
+        canVote={content === 'join' || card.kind !== 'question' || card.userId !== myUserId}
         onAvatarPress={onAvatarPress}
         onVote={onVote}
         onShowTooltip={onShowTooltip}

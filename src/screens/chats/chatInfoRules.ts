@@ -27,4 +27,7 @@ export function toggleSection(open: string | null, tapped: string): string | nul
 }
 
 export const RULES_SECTION = 'rules';
-export const sectionHeader = (title: string, open: boolean) => `${open ? '▼ ' : '▶ '} ${title}`;
+/** A section header: the arrow and a blank, then the label as given (a category stands right after it). */
+export const sectionHeader = (label: string, open: boolean) => `${open ? '▼ ' : '▶ '}${label}`;
+/** The rules header carries a second blank before its words. */
+export const RULES_LABEL = ' Правила чата';

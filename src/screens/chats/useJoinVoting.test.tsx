@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createJoinRequest, voteJoinRequest } from '../../api/chats';
-import type { ChatMessage, ChatSummary, JoinRequest } from '../../api/types';
+import type { ChatMessage, ChatSummary, JoinRequest, JoinVote } from '../../api/types';
 import type { AppSocket } from '../../hooks/socketEvents';
 import { showAlert } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/useAuthStore';
@@ -136,24 +136,29 @@ describe('the kick request', () => {
 });
 
 describe('votes', () => {
-  const serverRequest = (status: JoinRequest['status']) => ({
+  const serverRequest = (status: JoinRequest['status'], vote: JoinVote) => ({
     success: true,
-    request: { ...REQUEST, status, votes: [...(REQUEST.votes ?? []), { votedById: ME, vote: 'APPROVE' }] },
+    request: { ...REQUEST, status, votes: [...(REQUEST.votes ?? []), { votedById: ME, vote }] },
   });
 
-  test.each<[string, unknown, JoinRequest['status']]>([
-    ['the reply carries a pending request', serverRequest('PENDING'), 'PENDING'],
-    ['the reply decided it', serverRequest('APPROVED'), 'APPROVED'],
-    ['the reply carries no request', { success: true }, 'PENDING'],
-  ])('%s: the own vote is added and the status is the server’s', async (_case, reply, status) => {
+  // The alert speaks of the outcome only when the server's reply says the request is decided.
+  test.each<[string, JoinVote, unknown, JoinRequest['status'], string]>([
+    ['still pending after an approval', 'APPROVE', serverRequest('PENDING', 'APPROVE'), 'PENDING', 'Голос учтён'],
+    ['still pending after a rejection', 'REJECT', serverRequest('PENDING', 'REJECT'), 'PENDING', 'Голос учтён'],
+    ['approved by this vote', 'APPROVE', serverRequest('APPROVED', 'APPROVE'), 'APPROVED', 'Запрос одобрен'],
+    ['rejected by this vote', 'REJECT', serverRequest('REJECTED', 'REJECT'), 'REJECTED', 'Запрос отклонён'],
+    ['the reply carries no request', 'APPROVE', { success: true }, 'PENDING', 'Голос учтён'],
+    ['the reply names another request', 'REJECT', { success: true, request: { ...REQUEST, id: 31, status: 'REJECTED' } }, 'PENDING', 'Голос учтён'],
+  ])('%s: the own vote is added, the status and the alert are the server’s', async (_case, vote, reply, status, text) => {
     jest.mocked(voteJoinRequest).mockResolvedValue(reply);
     const { voting, map, socket } = setup();
-    act(() => voting().onVote(30, 'APPROVE'));
+    act(() => voting().onVote(30, vote));
     await flush();
-    expect(voteJoinRequest).toHaveBeenCalledWith(30, 'APPROVE');
-    expect(map()[30]).toMatchObject({ status, votes: [{ votedById: 1, vote: 'APPROVE' }, { votedById: ME, vote: 'APPROVE' }] });
-    expect(socket!.emit).toHaveBeenCalledWith('joinRequestResolved', { requestId: 30, vote: 'APPROVE' });
-    expect(showAlert).toHaveBeenCalledWith('Готово', 'Запрос одобрен');
+    expect(voteJoinRequest).toHaveBeenCalledWith(30, vote);
+    expect(map()[30]).toMatchObject({ status, votes: [{ votedById: 1, vote: 'APPROVE' }, { votedById: ME, vote }] });
+    expect(socket!.emit).toHaveBeenCalledWith('joinRequestResolved', { requestId: 30, vote });
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Готово', text);
   });
 
   test('a refused vote leaves the card open', async () => {
@@ -180,7 +185,7 @@ describe('votes', () => {
     const { voting, map } = setup({ socket: null });
     act(() => voting().onVote(30, 'REJECT'));
     await flush();
-    expect(showAlert).toHaveBeenCalledWith('Готово', 'Запрос отклонён');
+    expect(showAlert).toHaveBeenCalledWith('Готово', 'Голос учтён');
     expect(map()[30]?.votes).toContainEqual({ votedById: ME, vote: 'REJECT' });
   });
 

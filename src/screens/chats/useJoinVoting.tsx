@@ -64,6 +64,23 @@ function repliedRequest(reply: unknown, requestId: number): Partial<JoinRequest>
   return (request as { id?: unknown }).id === requestId ? (request as Partial<JoinRequest>) : undefined;
 }
 
+/** The server's status of the request after the vote, when its reply carries one. */
+function repliedStatus(reply: unknown, requestId: number): JoinRequest['status'] | undefined {
+  const status = repliedRequest(reply, requestId)?.status;
+  return typeof status === 'string' && STATUSES.has(status) ? status : undefined;
+}
+
+/**
+ * What the alert after a counted vote says. One vote rarely decides a request, so the outcome is
+ * announced only when the server's reply reports it final; otherwise the vote was just counted.
+ */
+function voteOutcomeText(reply: unknown, requestId: number): string {
+  const status = repliedStatus(reply, requestId);
+  if (status === 'APPROVED') return 'Запрос одобрен';
+  if (status === 'REJECTED') return 'Запрос отклонён';
+  return 'Голос учтён';
+}
+
 /**
  * A successful vote: the own vote joins the request's votes, so its card reads as voted. The
  * server decides the outcome, so the status changes only when its reply says so.
@@ -80,8 +97,7 @@ export function applyOwnVote(
   const fromServer = repliedRequest(reply, requestId);
   let votes = Array.isArray(fromServer?.votes) ? fromServer.votes : (request.votes ?? []);
   if (myUserId !== null) votes = [...votes.filter((v) => v.votedById !== myUserId), { votedById: myUserId, vote }];
-  const status =
-    typeof fromServer?.status === 'string' && STATUSES.has(fromServer.status) ? fromServer.status : request.status;
+  const status = repliedStatus(reply, requestId) ?? request.status;
   return { ...map, [requestId]: { ...request, votes, status } };
 }
 
@@ -168,7 +184,7 @@ export function useJoinVoting({
     const current = latest.current;
     current.setJoinRequestsById((map) => applyOwnVote(map, requestId, choice, current.myUserId, reply));
     current.socket?.emit('joinRequestResolved', { requestId, vote: choice });
-    showAlert('Готово', choice === 'APPROVE' ? 'Запрос одобрен' : 'Запрос отклонён');
+    showAlert('Готово', voteOutcomeText(reply, requestId));
   });
 
   const runKick = kick.run;

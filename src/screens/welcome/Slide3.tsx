@@ -24,6 +24,10 @@ const CONNECTORS: Connector[] = [
   { width: 290, height: 132, from: 'left', Drawing: ConnectorThree },
 ];
 
+const SMALL_PICTURE = 130;
+// Large system font scales shrink the text to its two lines rather than cut it (phones only).
+const MIN_FONT_SCALE = 0.6;
+
 /** The strict order: item, connector, item, connector, item, connector, item (durations in ms). */
 const SLIDE3_STEPS = [
   { item: 0, ms: 280 },
@@ -43,7 +47,13 @@ export function createSlide3Styles(scheme: Scheme) {
     root: { ...parts.root, gap: 0 },
     text: { ...textStyles.smallCaption, color: colors.textPrimary },
     mapItem: { height: 288 },
-    mapBubble: { position: 'absolute', top: 0, right: 0 },
+    mapBubble: { position: 'absolute', top: 0, right: 0, maxWidth: '100%' },
+    // A bubble is as wide as its longest line and never narrower: on a small phone the picture
+    // gives way instead and slides under the bubble's edge, anchored at its outer side.
+    rowBubble: { flexShrink: 0, maxWidth: '100%' },
+    picture: { width: SMALL_PICTURE, height: SMALL_PICTURE, flexShrink: 1 },
+    pictureRight: { alignItems: 'flex-end' },
+    pictureDrawing: { width: SMALL_PICTURE, height: SMALL_PICTURE },
     connector: { overflow: 'hidden' },
     connector0: { alignSelf: 'flex-start', marginLeft: 150, marginTop: -44, marginBottom: -6 },
     connector1: { alignSelf: 'flex-end', marginRight: 56, marginTop: -28, marginBottom: -30 },
@@ -81,8 +91,16 @@ export function Slide3({ isActive }: { isActive: boolean }) {
   const bubble = (i: number) => {
     const item = ITEMS[i] as StoryItem;
     return (
-      <View style={[styles.bubble, item.side === 'left' ? styles.bubbleOther : styles.bubbleOwn, i === 0 && styles.mapBubble]}>
-        <Text style={styles.text} numberOfLines={2}>
+      <View
+        style={[styles.bubble, item.side === 'left' ? styles.bubbleOther : styles.bubbleOwn, i === 0 ? styles.mapBubble : styles.rowBubble]}
+      >
+        <Text
+          style={styles.text}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={MIN_FONT_SCALE}
+          testID={`slide-3-text-${i}`}
+        >
           {item.text}
         </Text>
       </View>
@@ -105,7 +123,11 @@ export function Slide3({ isActive }: { isActive: boolean }) {
     const item = ITEMS[i] as StoryItem;
     return (
       <Animated.View testID={`slide-3-item-${i}`} style={[styles.row, item.side === 'right' && styles.rowRight, itemStyles[i]]}>
-        <StoryNeighbour index={i - 1} width={130} height={130} />
+        <View style={[styles.picture, item.side === 'right' && styles.pictureRight]}>
+          <View style={styles.pictureDrawing}>
+            <StoryNeighbour index={i - 1} width={SMALL_PICTURE} height={SMALL_PICTURE} />
+          </View>
+        </View>
         {bubble(i)}
       </Animated.View>
     );

@@ -139,3 +139,23 @@ describe('leaving a slide', () => {
     expect(opacity(ids[1]!)).toBe(0);
   });
 });
+
+describe('the two-line bubbles', () => {
+  // The layout itself is checked in the browser at phone widths; here, what keeps a line whole.
+  it.each<[string, Slide, number, string[]]>([
+    ['Slide3', Slide3, 0, ['На карте видны все городские\nи районные чаты', 'В городском делились\nафишей фестиваля', 'В районном — советовали\nновое кафе.', 'А в домовом обсуждаем,\nкак украсить подъезд.']],
+    ['Slide4', Slide4, 1, ['Хочешь продать диван?\nРазмести объявление!', 'Нужна котоняня?\nЛегко, найдём рядом!', 'Мастер в твоём районе!']],
+  ])('%s: never narrower than the longest line, the text shrunk rather than cut', (name, Slide, absolute, texts) => {
+    render(<Slide isActive={false} />);
+    const slide = name === 'Slide3' ? 3 : 4;
+    for (const [index, text] of texts.entries()) {
+      const line = screen.getByTestId(`slide-${slide}-text-${index}`);
+      expect(line).toHaveTextContent(text, { normalizer: (t) => t });
+      expect(line.props).toMatchObject({ numberOfLines: 2, adjustsFontSizeToFit: true });
+      const bubble = StyleSheet.flatten(line.parent?.parent?.props.style) as { position?: string; flexShrink?: number; maxWidth?: unknown };
+      // A bubble beside its picture never shrinks; the one laid over its picture is bounded by it.
+      const expected = index === absolute ? { position: 'absolute', maxWidth: slide === 4 ? 296 : '100%' } : { flexShrink: 0, maxWidth: '100%' };
+      expect([index, bubble]).toEqual([index, expect.objectContaining(expected)]);
+    }
+  });
+});
