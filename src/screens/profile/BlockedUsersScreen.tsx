@@ -6,7 +6,7 @@ import { createOrGetPrivateChat, getBlockedUsers, unblockUser, type BlockedUser 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ThemedScreen } from '../../components/ThemedScreen';
 import { getVersionedImageUrl } from '../../components/getVersionedImageUrl';
-import { useBusyAction } from '../../hooks/useBusyAction';
+import { useBusyAction, useKeyedBusyAction } from '../../hooks/useBusyAction';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
@@ -85,7 +85,8 @@ export function BlockedUsersScreen() {
     }, [fetchBlocked]),
   );
 
-  const unblock = useBusyAction(async (id: number) => {
+  // Each row's button is busy on its own: another row can be unblocked meanwhile.
+  const unblock = useKeyedBusyAction(async (id: number) => {
     try {
       await unblockUser(id);
     } catch {
@@ -130,6 +131,8 @@ export function BlockedUsersScreen() {
         <PrimaryButton
           title="Разблокировать"
           onPress={() => void unblock.run(item.id)}
+          loading={unblock.isBusy(item.id)}
+          testID={`blocked-unblock-${item.id}`}
           style={styles.unblock}
           textStyle={styles.unblockText}
         />
@@ -153,6 +156,7 @@ export function BlockedUsersScreen() {
           data={users}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           renderItem={renderItem}
+          extraData={unblock.isBusy}
           contentContainerStyle={styles.list}
         />
       )}
