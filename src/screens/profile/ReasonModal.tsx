@@ -105,6 +105,8 @@ export function createReasonModalStyles(scheme: Scheme) {
   return StyleSheet.create({
     ...parts,
     input: { marginTop: spacing.m },
+    // On a narrow phone the two buttons do not fit side by side: the submit button goes below.
+    row: { ...parts.row, flexWrap: 'wrap', rowGap: spacing.s },
     twoLines: { minHeight: TWO_LINE_FIELD_HEIGHT, textAlignVertical: 'top' },
   });
 }
