@@ -26,12 +26,20 @@ export function createBlockedUsersScreenStyles(scheme: Scheme) {
       borderBottomWidth: 1,
       borderBottomColor: colors.surface,
       gap: spacing.s,
+      // On a narrow phone the button goes under the name rather than squeezing it to a few letters.
+      flexWrap: 'wrap',
     },
     avatar: { width: 48, height: 48, borderRadius: 24 },
-    column: { flex: 1 },
+    column: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
     name: { ...textStyles.bodyBold, color: colors.textPrimary },
     reason: { ...textStyles.caption, color: colors.textSecondary },
-    unblock: { backgroundColor: colors.error, borderRadius: 6, paddingVertical: spacing.xs, paddingHorizontal: spacing.s },
+    unblock: {
+      backgroundColor: colors.error,
+      borderRadius: 6,
+      paddingVertical: spacing.xs,
+      paddingHorizontal: spacing.s,
+      marginLeft: 'auto',
+    },
     unblockText: { fontSize: 14 },
     empty: { ...textStyles.body, color: colors.textSecondary, textAlign: 'center', marginTop: 64 },
   });
