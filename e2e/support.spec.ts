@@ -99,7 +99,7 @@ test.describe('help screens for a guest', () => {
     await page.getByText('О приложении', { exact: true }).click();
     await expect(page.getByText(/^Версия \d+\.\d+\.\d+$/)).toBeVisible();
     await expect(page.getByText('Версия приложения 1.0.1')).toBeVisible();
-    await page.getByRole('link', { name: '📜 Политика конфиденциальности' }).click();
+    await page.getByRole('button', { name: '📜 Политика конфиденциальности' }).click();
     await expect(page.getByText(/Мы бережно относимся к вашим данным/)).toBeVisible();
   });
 });

@@ -324,13 +324,3 @@ describe('functions with rules of their own', () => {
     }
   });
 });
-
-describe('avatarFilePart', () => {
-  it.each([
-    ['file:///data/pics/me.png', 'me.png', 'image/png'],
-    ['file:///data/pics/photo', 'photo', 'image'],
-    ['file:///data/pics/', 'avatar.jpg', 'image/jpg'],
-  ])('%s', (uri, name, type) => {
-    expect(account.avatarFilePart(uri)).toEqual({ uri, name, type });
-  });
-});

@@ -241,13 +241,6 @@ export function updatePassword(newPassword: string): Promise<ApiResult> {
   });
 }
 
-/** The form part "avatar" for `uploadAvatar`, from the picked image's path. */
-export function avatarFilePart(uri: string): { uri: string; name: string; type: string } {
-  const name = uri.split('/').pop() || 'avatar.jpg';
-  const ext = /\.([^./]+)$/.exec(name)?.[1];
-  return { uri, name, type: ext ? `image/${ext}` : 'image' };
-}
-
 export function uploadAvatar(form: FormData): Promise<ApiResult> {
   return apiResult(NETWORK, async () => {
     const response = await send('secure', authUrl('/upload-avatar'), { method: 'POST', form });

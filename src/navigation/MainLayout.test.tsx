@@ -64,9 +64,9 @@ function renderMain() {
   );
 }
 
-/** The test id a built screen carries; the others are placeholders. */
-const ROUTE_TEST_IDS: Record<string, string> = { ChatInfoScreen: 'chat-info-screen', SingleChat: 'single-chat' };
-const screenTestId = (route: string) => ROUTE_TEST_IDS[route] ?? `placeholder-${route}`;
+/** The test id each screen opened here carries. */
+const ROUTE_TEST_IDS = { ChatInfoScreen: 'chat-info-screen', SingleChat: 'single-chat' } as const;
+const screenTestId = (route: keyof typeof ROUTE_TEST_IDS) => ROUTE_TEST_IDS[route];
 
 /** Route keys of the signed-in stack, bottom first. */
 function mainKeys(): string[] {
@@ -193,7 +193,7 @@ describe('normal mode', () => {
   it.each([
     ['SingleChat', { chatId: '5', chatType: 'local' }],
     ['ChatInfoScreen', { chatId: 5, chatName: 'Дом 5' }],
-  ])('removes the bar on %s and mounts it afresh on the way back', async (route, params) => {
+  ] as const)('removes the bar on %s and mounts it afresh on the way back', async (route, params) => {
     renderMain();
     await screen.findByTestId('bottom-nav');
     await waitFor(() => expect(mockGetChats).toHaveBeenCalledTimes(1));

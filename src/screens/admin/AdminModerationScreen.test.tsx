@@ -208,20 +208,29 @@ describe('approving', () => {
     expect(gets()).toHaveLength(1);
   });
 
-  it('a double press sends one request and opens nothing', async () => {
+  it('a double press sends one request and opens nothing; another card approves meanwhile', async () => {
     await openScreen(offer(23, 'pending'), offer(24, 'pending'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('moderation-approve-23'));
       fireEvent.press(screen.getByTestId('moderation-approve-23'));
     });
-    // Drawn busy now: a press on it or on another card's button still sends nothing.
+    // Drawn busy now: a press on it sends nothing, while the next card's button is its own.
     await press('moderation-approve-23');
+    expect(screen.getByTestId('moderation-approve-23-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('moderation-approve-24-spinner')).toBeNull();
     await press('moderation-approve-24');
-    expect(patches()).toHaveLength(1);
+    expect(patches().map((r) => r.path)).toEqual([
+      '/auth/admin/service-offers/23/status',
+      '/auth/admin/service-offers/24/status',
+    ]);
+    expect(screen.getByTestId('moderation-approve-23-spinner')).toBeTruthy();
+    expect(screen.getByTestId('moderation-approve-24-spinner')).toBeTruthy();
     expect(mockNavigate).not.toHaveBeenCalled();
+
+    await (await patch(1)).answer(200, { success: true });
     await (await patch(0)).answer(200, { success: true });
-    expect(jest.mocked(Alert.alert)).toHaveBeenCalledTimes(1);
-    expect(gets()).toHaveLength(2);
+    expect(jest.mocked(Alert.alert)).toHaveBeenCalledTimes(2);
+    expect(gets()).toHaveLength(3);
   });
 });
 

@@ -8,7 +8,7 @@ import { InfoBlock, PrimaryButton, TextButton, ThemedScreen } from '../../compon
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { useCloseSelf, useOverlay } from '../../components/OverlayProvider';
 import { useLatestRequest } from '../../hooks/latestRequest';
-import { useBusyAction } from '../../hooks/useBusyAction';
+import { useBusyAction, useKeyedBusyAction } from '../../hooks/useBusyAction';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { getColors, spacing, textStyles, useScheme, type Palette, type Scheme } from '../../theme';
@@ -209,7 +209,6 @@ export function AdminModerationScreen() {
   const [filter, setFilter] = useState<ModerationFilter>('pending');
   const [offers, setOffers] = useState<ServiceOffer[]>([]);
   const [loading, setLoading] = useState(true);
-  const [approvingId, setApprovingId] = useState<number | null>(null);
 
   // Fetches one state's offers; the spinner is already on (it starts on, and `loadOffers` sets it).
   const fetchOffers = useCallback(
@@ -246,15 +245,13 @@ export function AdminModerationScreen() {
     loadOffers();
   };
 
-  const approve = useBusyAction(async (offerId: number) => {
-    setApprovingId(offerId);
+  // Each card's "Одобрить" is busy on its own: another offer can be approved meanwhile.
+  const approve = useKeyedBusyAction(async (offerId: number) => {
     try {
       await updateOfferStatus(offerId, 'approved');
     } catch (error) {
       showAlert('Ошибка', errorText(error, UPDATE_FAILED));
       return;
-    } finally {
-      setApprovingId(null);
     }
     showAlert('✅ Объявление опубликовано');
     loadOffers();
@@ -290,7 +287,7 @@ export function AdminModerationScreen() {
             offer={offer}
             styles={styles}
             colors={colors}
-            approving={approvingId === offer.id}
+            approving={approve.isBusy(offer.id)}
             onOpen={openOffer}
             onApprove={handleApprove}
             onReject={handleReject}

@@ -57,27 +57,52 @@ export function OfferSearchRow({ styles, value, onChangeText, onSubmit, before }
   );
 }
 
+/** The log-in prompt of the offer screens; "Войти" leads to log-in. */
+function useLoginPrompt() {
+  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  const [shown, setShown] = useState(false);
+  const prompt = (
+    <AuthRequiredModal
+      visible={shown}
+      context="offer"
+      onClose={() => setShown(false)}
+      onLogin={() => {
+        setShown(false);
+        navigation.navigate('Login');
+      }}
+    />
+  );
+  return { ask: () => setShown(true), prompt };
+}
+
 export function NearbyRow({
   styles,
   value,
   onValueChange,
+  signedIn,
 }: {
   styles: ServiceOffersListScreenStyles;
   value: boolean;
   onValueChange: (value: boolean) => void;
+  signedIn: boolean;
 }) {
   const colors = getColors(useScheme());
+  const login = useLoginPrompt();
+  // A guest's list cannot be narrowed to nearby offers: the switch stays off and asks for a log-in
+  // rather than claiming a filter the list does not apply.
+  const change = (next: boolean) => (signedIn ? onValueChange(next) : next ? login.ask() : undefined);
   return (
     <View style={styles.nearbyRow}>
       <Text style={styles.nearbyLabel}>{NEARBY_LABEL}</Text>
       <Switch
-        value={value}
-        onValueChange={onValueChange}
+        value={signedIn ? value : false}
+        onValueChange={change}
         trackColor={{ true: colors.primary, false: colors.disabled }}
         thumbColor={colors.colorWhite}
         accessibilityLabel={NEARBY_LABEL}
         testID="offers-nearby"
       />
+      {signedIn ? null : login.prompt}
     </View>
   );
 }
@@ -86,12 +111,12 @@ export function NearbyRow({
 export function CreateOfferButton({ styles, signedIn }: { styles: ServiceOffersListScreenStyles; signedIn: boolean }) {
   const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const colors = getColors(useScheme());
-  const [prompt, setPrompt] = useState(false);
+  const login = useLoginPrompt();
   return (
     <>
       <Pressable
         style={styles.fab}
-        onPress={() => (signedIn ? navigation.navigate('ServiceOfferScreen') : setPrompt(true))}
+        onPress={() => (signedIn ? navigation.navigate('ServiceOfferScreen') : login.ask())}
         accessibilityRole="button"
         accessibilityLabel="Создать объявление"
         testID="offers-create"
@@ -100,15 +125,7 @@ export function CreateOfferButton({ styles, signedIn }: { styles: ServiceOffersL
           <AppIcon Icon={PlusIcon} width={24} height={24} color={colors.primary} />
         </CrossPlatformBlur>
       </Pressable>
-      <AuthRequiredModal
-        visible={prompt}
-        context="offer"
-        onClose={() => setPrompt(false)}
-        onLogin={() => {
-          setPrompt(false);
-          navigation.navigate('Login');
-        }}
-      />
+      {login.prompt}
     </>
   );
 }

@@ -192,7 +192,7 @@ export function ServiceOffersCategoryScreen() {
           onSubmit={submitSearch}
           before={backButton}
         />
-        <NearbyRow styles={styles} value={nearby} onValueChange={onValueChange} />
+        <NearbyRow styles={styles} value={nearby} onValueChange={onValueChange} signedIn={isLoggedIn} />
         <TextButton
           title={SHOW_ON_MAP}
           onPress={showMap}
@@ -202,7 +202,7 @@ export function ServiceOffersCategoryScreen() {
         />
       </View>
     ),
-    [styles, searchText, changeText, submitSearch, backButton, nearby, onValueChange, showMap],
+    [styles, searchText, changeText, submitSearch, backButton, nearby, onValueChange, isLoggedIn, showMap],
   );
 
   const empty = pages.firstLoading ? (

@@ -106,6 +106,24 @@ describe('the offer list', () => {
     await act(async () => fireEvent.press(screen.getByText('Войти')));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
   });
+
+  it('a guest turning "Только рядом" on gets the log-in prompt; the switch stays off and nothing loads', async () => {
+    useAuthStore.setState({ isLoggedIn: false });
+    guest.mockResolvedValue([offer(1)]);
+    const { navigationRef } = await renderWithRef();
+    await act(async () => fireEvent(screen.getByTestId('offers-nearby'), 'valueChange', true));
+    expect(screen.getByText('Вход в систему')).toBeTruthy();
+    expect(screen.getByTestId('offers-nearby').props.value).toBe(false);
+    expect(guest).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByText('Отмена')));
+    expect(screen.queryByText('Вход в систему')).toBeNull();
+    expect(screen.getByTestId('offers-nearby').props.value).toBe(false);
+
+    await act(async () => fireEvent(screen.getByTestId('offers-nearby'), 'valueChange', true));
+    await act(async () => fireEvent.press(screen.getByText('Войти')));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    expect(guest).toHaveBeenCalledTimes(1);
+  });
 });
 
 async function renderWithRef() {

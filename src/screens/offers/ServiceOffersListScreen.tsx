@@ -185,12 +185,12 @@ export function ServiceOffersListScreen() {
             ))}
           </View>
         </ScrollView>
-        <NearbyRow styles={styles} value={nearby} onValueChange={handleNearbyToggle} />
+        <NearbyRow styles={styles} value={nearby} onValueChange={handleNearbyToggle} signedIn={isLoggedIn} />
         <TextButton title={SHOW_ON_MAP} onPress={showMap} align="left" style={styles.mapButton} testID="offers-show-map" />
         {showHeading ? <Text style={styles.heading}>{ALL_CATEGORIES_HEADING}</Text> : null}
       </View>
     ),
-    [styles, searchText, changeText, submitSearch, nearby, handleNearbyToggle, showMap, showHeading, handleCategorySelect],
+    [styles, searchText, changeText, submitSearch, nearby, handleNearbyToggle, isLoggedIn, showMap, showHeading, handleCategorySelect],
   );
 
   const empty = pages.firstLoading ? (

@@ -109,13 +109,17 @@ describe('publish rules', () => {
 });
 
 describe('the currency table', () => {
-  it('leads with USD, EUR, RUB, RSD, then the rest sorted, without repeats, fund codes or X-codes', () => {
+  it('leads with USD, EUR, RUB, RSD, then the rest sorted, without repeats, fund codes or special codes', () => {
     expect(CURRENCY_CODES.slice(0, 4)).toEqual(['USD', 'EUR', 'RUB', 'RSD']);
     const rest = CURRENCY_CODES.slice(4);
     expect(rest).toEqual([...rest].sort());
     expect(new Set(CURRENCY_CODES).size).toBe(CURRENCY_CODES.length);
-    expect(CURRENCY_CODES.every((c) => /^[A-Z]{3}$/.test(c) && !c.startsWith('X'))).toBe(true);
+    expect(CURRENCY_CODES.every((c) => /^[A-Z]{3}$/.test(c))).toBe(true);
     for (const fund of ['BOV', 'CHE', 'CHW', 'CLF', 'COU', 'MXV', 'USN', 'UYI']) expect(CURRENCY_CODES).not.toContain(fund);
-    expect(CURRENCY_CODES).toEqual(expect.arrayContaining(['GBP', 'JPY', 'CNY']));
+    // Metals, drawing rights, bond units, testing and "no currency" are not money one prices in.
+    const special = ['XAG', 'XAU', 'XBA', 'XBB', 'XBC', 'XBD', 'XDR', 'XPD', 'XPT', 'XSU', 'XTS', 'XUA', 'XXX'];
+    for (const code of special) expect(CURRENCY_CODES).not.toContain(code);
+    // The CFA francs, the East Caribbean dollar and the CFP franc are the money of about 30 countries.
+    expect(CURRENCY_CODES).toEqual(expect.arrayContaining(['GBP', 'JPY', 'CNY', 'XAF', 'XCD', 'XOF', 'XPF']));
   });
 });

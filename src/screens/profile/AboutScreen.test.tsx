@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
+import { StyleSheet } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../../config';
+import { SvgText } from '../../platform/svg';
 import { AboutScreen } from './AboutScreen';
 
 const mockNavigate = jest.fn();
@@ -36,12 +38,25 @@ describe('the about screen', () => {
     expect(screen.getByText(SUPPORT_EMAIL).parent?.props.accessibilityRole).not.toBe('link');
   });
 
+  it('draws the page on the header colour, the panels on the background, and the logo in its colour', () => {
+    render(<AboutScreen />);
+    expect(StyleSheet.flatten(screen.getByTestId('about-page').props.style).backgroundColor).toBe('#F6F6F6');
+    for (const panel of screen.getAllByTestId('about-panel')) {
+      expect(StyleSheet.flatten(panel.props.style).backgroundColor).toBe('#FFFFFF');
+    }
+    const logo = screen.getByTestId('icon-wordmark');
+    expect([logo.props.width, logo.props.height]).toEqual([215, 34]);
+    const word = screen.UNSAFE_getByType(SvgText);
+    expect([word.props.children, word.props.fill]).toEqual(['Ambrolet', '#0CA2EB']);
+    expect(screen.getByLabelText('Ambrolet').props.accessibilityRole).toBe('image');
+  });
+
   it.each([
     ['📜 Политика конфиденциальности', 'PrivacyScreen'],
     ['📄 Условия использования', 'TermsScreen'],
   ])('"%s" opens %s without parameters', (label, route) => {
     render(<AboutScreen />);
-    fireEvent.press(screen.getByText(label));
+    fireEvent.press(screen.getByRole('button', { name: label }));
     expect(mockNavigate).toHaveBeenCalledWith(route);
   });
 });

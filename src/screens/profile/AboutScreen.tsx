@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ThemedScreen } from '../../components';
+import { AppIcon, TextButton, ThemedScreen, type IconProps } from '../../components';
+import { Path, Svg, SvgText } from '../../platform/svg';
 import { SUPPORT_EMAIL } from '../../config';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 
@@ -80,17 +81,33 @@ export const ABOUT_PANELS: readonly { heading: string; items: readonly string[];
   },
 ];
 
+export const LOGO_WIDTH = 215;
+export const LOGO_HEIGHT = 34;
+
+/** The word mark: a map pin and the app's name, drawn in one colour. */
+export function AmbroletWordmark({ width = LOGO_WIDTH, height = LOGO_HEIGHT, color = '#626262', style }: IconProps) {
+  return (
+    <Svg width={width} height={height} viewBox={`0 0 ${LOGO_WIDTH} ${LOGO_HEIGHT}`} style={style} testID="icon-wordmark">
+      <Path d="M38 31s-10-8.6-10-16.5a10 10 0 0 1 20 0C48 22.4 38 31 38 31z" fill="none" stroke={color} strokeWidth={3} />
+      <Path d="M34.5 14.5a3.5 3.5 0 1 0 7 0a3.5 3.5 0 1 0-7 0z" fill={color} />
+      <SvgText x={56} y={27} fontSize={28} fontWeight="bold" fill={color}>
+        Ambrolet
+      </SvgText>
+    </Svg>
+  );
+}
+
 export function createAboutScreenStyles(scheme: Scheme) {
   const colors = getColors(scheme);
   return StyleSheet.create({
+    // The page is on the header's colour, and the panels stand out from it.
+    page: { flex: 1, backgroundColor: colors.surface },
     content: { padding: spacing.m, paddingBottom: spacing.xxl, gap: spacing.m },
-    logo: { width: 215, height: 34, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-    logoText: { color: colors.logo, fontSize: 30, lineHeight: 34, fontWeight: '800', letterSpacing: 1 },
+    logo: { alignSelf: 'center' },
     version: { ...textStyles.caption, color: colors.textSecondary, textAlign: 'center' },
-    panel: { backgroundColor: colors.surface, borderRadius: spacing.m, padding: spacing.m, gap: spacing.xs },
+    panel: { backgroundColor: colors.background, borderRadius: spacing.m, padding: spacing.m, gap: spacing.xs },
     heading: { ...textStyles.bodyBold, color: colors.textPrimary, textAlign: 'center' },
     text: { ...textStyles.body, color: colors.textPrimary },
-    link: { ...textStyles.body, color: colors.textButton, paddingVertical: spacing.xxs },
     footer: { ...textStyles.caption, color: colors.textSecondary, textAlign: 'center' },
   });
 }
@@ -98,20 +115,21 @@ export function createAboutScreenStyles(scheme: Scheme) {
 export function AboutScreen() {
   const scheme = useScheme();
   const styles = useMemo(() => createAboutScreenStyles(scheme), [scheme]);
+  const colors = getColors(scheme);
   const navigation = useNavigation<NavigationProp<AboutRoutes>>();
 
   return (
     <ThemedScreen testID="about-screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="about-page">
         <View style={styles.logo} accessible accessibilityRole="image" accessibilityLabel="Ambrolet">
-          <Text style={styles.logoText}>Ambrolet</Text>
+          <AppIcon Icon={AmbroletWordmark} width={LOGO_WIDTH} height={LOGO_HEIGHT} color={colors.logo} />
         </View>
         <Text style={styles.version}>{aboutVersionLine(Constants.expoConfig?.version)}</Text>
         <View style={styles.panel}>
           <Text style={styles.text}>{ABOUT_DESCRIPTION}</Text>
         </View>
         {ABOUT_PANELS.map((panel) => (
-          <View key={panel.heading} style={styles.panel}>
+          <View key={panel.heading} style={styles.panel} testID="about-panel">
             <Text style={styles.heading} accessibilityRole="header">
               {panel.heading}
             </Text>
@@ -124,12 +142,8 @@ export function AboutScreen() {
           </View>
         ))}
         <View style={styles.panel}>
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('PrivacyScreen')}>
-            <Text style={styles.link}>📜 Политика конфиденциальности</Text>
-          </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('TermsScreen')}>
-            <Text style={styles.link}>📄 Условия использования</Text>
-          </Pressable>
+          <TextButton title="📜 Политика конфиденциальности" onPress={() => navigation.navigate('PrivacyScreen')} />
+          <TextButton title="📄 Условия использования" onPress={() => navigation.navigate('TermsScreen')} />
         </View>
         <View style={styles.panel}>
           <Text style={styles.footer}>{SUPPORT_EMAIL}</Text>

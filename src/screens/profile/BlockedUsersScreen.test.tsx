@@ -60,6 +60,28 @@ test('unblock removes every entry of the id; the last leaves "Список пу�
   expect(m.getBlockedUsers).toHaveBeenCalledTimes(1);
 });
 
+test('each row is busy on its own: a second row unblocks while the first still waits', async () => {
+  let finishFirst: (() => void) | undefined;
+  m.unblockUser.mockImplementation((id) =>
+    id === 2 ? new Promise((resolve) => (finishFirst = () => resolve({ success: true }))) : Promise.resolve({ success: true }),
+  );
+  await open([row(2, 'moderator'), row(5, 'newbie'), row(7, 'silent_ban')]);
+
+  await act(async () => fireEvent.press(screen.getByTestId('blocked-unblock-2')));
+  await act(async () => fireEvent.press(screen.getByTestId('blocked-unblock-2')));
+  expect(screen.getByTestId('blocked-unblock-2-spinner')).toBeTruthy();
+  expect(screen.queryByTestId('blocked-unblock-5-spinner')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByTestId('blocked-unblock-5')));
+  expect(m.unblockUser.mock.calls).toEqual([[2], [5]]);
+  expect(screen.queryByText('@newbie')).toBeNull();
+  expect(screen.getByTestId('blocked-unblock-2-spinner')).toBeTruthy();
+
+  await act(async () => finishFirst?.());
+  expect(screen.queryByText('@moderator')).toBeNull();
+  expect(screen.getByText('@silent_ban')).toBeTruthy();
+});
+
 test('a failed unblock alerts and keeps the row', async () => {
   m.unblockUser.mockRejectedValue(new Error('Ошибка при разблокировке'));
   await open([row(2, 'moderator')]);

@@ -6,7 +6,7 @@ import { createOrGetPrivateChat, getBlockedUsers, unblockUser, type BlockedUser 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ThemedScreen } from '../../components/ThemedScreen';
 import { getVersionedImageUrl } from '../../components/getVersionedImageUrl';
-import { useBusyAction } from '../../hooks/useBusyAction';
+import { useBusyAction, useKeyedBusyAction } from '../../hooks/useBusyAction';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
@@ -26,12 +26,20 @@ export function createBlockedUsersScreenStyles(scheme: Scheme) {
       borderBottomWidth: 1,
       borderBottomColor: colors.surface,
       gap: spacing.s,
+      // On a narrow phone the button goes under the name rather than squeezing it to a few letters.
+      flexWrap: 'wrap',
     },
     avatar: { width: 48, height: 48, borderRadius: 24 },
-    column: { flex: 1 },
+    column: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
     name: { ...textStyles.bodyBold, color: colors.textPrimary },
     reason: { ...textStyles.caption, color: colors.textSecondary },
-    unblock: { backgroundColor: colors.error, borderRadius: 6, paddingVertical: spacing.xs, paddingHorizontal: spacing.s },
+    unblock: {
+      backgroundColor: colors.error,
+      borderRadius: 6,
+      paddingVertical: spacing.xs,
+      paddingHorizontal: spacing.s,
+      marginLeft: 'auto',
+    },
     unblockText: { fontSize: 14 },
     empty: { ...textStyles.body, color: colors.textSecondary, textAlign: 'center', marginTop: 64 },
   });
@@ -85,7 +93,8 @@ export function BlockedUsersScreen() {
     }, [fetchBlocked]),
   );
 
-  const unblock = useBusyAction(async (id: number) => {
+  // Each row's button is busy on its own: another row can be unblocked meanwhile.
+  const unblock = useKeyedBusyAction(async (id: number) => {
     try {
       await unblockUser(id);
     } catch {
@@ -130,6 +139,8 @@ export function BlockedUsersScreen() {
         <PrimaryButton
           title="Разблокировать"
           onPress={() => void unblock.run(item.id)}
+          loading={unblock.isBusy(item.id)}
+          testID={`blocked-unblock-${item.id}`}
           style={styles.unblock}
           textStyle={styles.unblockText}
         />
@@ -153,6 +164,7 @@ export function BlockedUsersScreen() {
           data={users}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           renderItem={renderItem}
+          extraData={unblock.isBusy}
           contentContainerStyle={styles.list}
         />
       )}

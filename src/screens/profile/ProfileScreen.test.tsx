@@ -11,6 +11,7 @@ import { ProfileScreen } from './ProfileScreen';
 import { avatarPartFile, SERVER_LOGOUT_WAIT_MS, serverLogoutBounded } from './profileRequests';
 
 const mockNavigate = jest.fn();
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),

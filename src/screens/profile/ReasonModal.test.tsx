@@ -75,6 +75,18 @@ describe.each(cases)('%s', (_name, Modal, texts) => {
   });
 });
 
+test('the approval field takes two lines so its example shows whole; Return still submits', async () => {
+  const onSubmit = jest.fn();
+  render(<Harness Modal={ApproveModal} onSubmit={onSubmit} />);
+  const field = screen.getByPlaceholderText('Например: Мой сосед, живёт рядом');
+  expect([field.props.multiline, field.props.numberOfLines]).toEqual([true, 2]);
+  fireEvent.changeText(field, 'Живёт в соседнем подъезде');
+  await act(async () => fireEvent(field, 'submitEditing'));
+  expect(onSubmit).toHaveBeenCalledWith('Живёт в соседнем подъезде');
+  render(<Harness Modal={BlockModal} onSubmit={jest.fn()} />);
+  expect(screen.getByPlaceholderText('Введите причину').props.multiline).toBeFalsy();
+});
+
 describe.each([
   ['ComplaintModal', ComplaintModal, COMPLAINT],
   ['BlockModal', BlockModal, BLOCK],

@@ -80,17 +80,34 @@ type ReasonKind = 'complaint' | 'approve' | 'block';
 
 const WIDE_MARGIN = 24;
 
-export const REASON_MODAL_TEXTS: Record<ReasonKind, { title: string; placeholder: string; submit: string; closesItself: boolean; wide: boolean }> = {
-  complaint: { title: 'Укажите причину жалобы', placeholder: 'Введите текст...', submit: 'Отправить', closesItself: false, wide: false },
-  approve: { title: 'Причина подтверждения', placeholder: 'Например: Мой сосед, живёт рядом', submit: 'Подтвердить', closesItself: true, wide: true },
-  block: { title: 'Причина блокировки', placeholder: 'Введите причину', submit: 'Блокировать', closesItself: false, wide: false },
+export const REASON_MODAL_TEXTS: Record<
+  ReasonKind,
+  { title: string; placeholder: string; submit: string; closesItself: boolean; wide: boolean; lines: 1 | 2 }
+> = {
+  complaint: { title: 'Укажите причину жалобы', placeholder: 'Введите текст...', submit: 'Отправить', closesItself: false, wide: false, lines: 1 },
+  // Its example does not fit one line of a narrow phone: the field takes two, so all of it shows.
+  approve: {
+    title: 'Причина подтверждения',
+    placeholder: 'Например: Мой сосед, живёт рядом',
+    submit: 'Подтвердить',
+    closesItself: true,
+    wide: true,
+    lines: 2,
+  },
+  block: { title: 'Причина блокировки', placeholder: 'Введите причину', submit: 'Блокировать', closesItself: false, wide: false, lines: 1 },
 };
+
+// Two lines of body text inside the field's padding and border.
+const TWO_LINE_FIELD_HEIGHT = 2 * 20 + 2 * spacing.m + 2;
 
 export function createReasonModalStyles(scheme: Scheme) {
   const parts = dialogStyleParts(getColors(scheme));
   return StyleSheet.create({
     ...parts,
     input: { marginTop: spacing.m },
+    // On a narrow phone the two buttons do not fit side by side: the submit button goes below.
+    row: { ...parts.row, flexWrap: 'wrap', rowGap: spacing.s },
+    twoLines: { minHeight: TWO_LINE_FIELD_HEIGHT, textAlignVertical: 'top' },
   });
 }
 
@@ -141,6 +158,10 @@ export function ReasonModal({ kind, visible, onClose, onSubmit }: ReasonModalPro
                   value={text}
                   onChangeText={setText}
                   onSubmitEditing={() => void submit.run()}
+                  {...(texts.lines === 2
+                    ? // Return still submits, as in the one-line dialogs, on the phones and the web alike.
+                      { multiline: true, numberOfLines: 2, blurOnSubmit: true, style: styles.twoLines }
+                    : {})}
                 />
               </View>
               <View style={styles.row}>

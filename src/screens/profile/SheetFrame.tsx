@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseSelf } from '../../components/OverlayProvider';
 import {
@@ -10,6 +11,7 @@ import {
   dragOffset,
   OPEN_BACKDROP_MS,
   OPEN_PANEL_MS,
+  sheetBottomPadding,
   SPRING_BACK_MS,
   WINDOW_HEIGHT,
 } from './sheetMotion';
@@ -37,6 +39,7 @@ type SheetFrameProps = {
  */
 export function SheetFrame({ styles, openOnNextFrame = false, children, testID }: SheetFrameProps) {
   const closeSelf = useCloseSelf();
+  const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(WINDOW_HEIGHT));
   const [opacity] = useState(() => new Animated.Value(0));
   // Read by the gesture handlers, which are made once; `closeSelf` is fixed for the slot entry.
@@ -122,7 +125,11 @@ export function SheetFrame({ styles, openOnNextFrame = false, children, testID }
           testID="sheet-backdrop"
         />
       </Animated.View>
-      <Animated.View style={[styles.panel, { transform: [{ translateY: offset }] }]} {...gesture.handlers} testID="sheet-panel">
+      <Animated.View
+        style={[styles.panel, { paddingBottom: sheetBottomPadding(insets.bottom), transform: [{ translateY: offset }] }]}
+        {...gesture.handlers}
+        testID="sheet-panel"
+      >
         <View style={styles.handle} testID="sheet-handle" />
         {children(close)}
       </Animated.View>

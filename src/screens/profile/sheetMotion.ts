@@ -31,6 +31,14 @@ export function dragOffset(dy: number, current: number): number {
   return dy > 0 ? dy : current;
 }
 
+/** The panel's own space under its rows. */
+export const SHEET_BOTTOM_PADDING = 32;
+
+/** The rows stay clear of the home indicator or gesture bar where it is taller than that space. */
+export function sheetBottomPadding(safeAreaBottom: number): number {
+  return Math.max(SHEET_BOTTOM_PADDING, safeAreaBottom);
+}
+
 export function sheetStyleParts(colors: Readonly<Palette>) {
   return {
     layer: { ...StyleSheet.absoluteFill, zIndex: 999, elevation: 999 },
@@ -45,7 +53,7 @@ export function sheetStyleParts(colors: Readonly<Palette>) {
       borderTopRightRadius: 24,
       paddingHorizontal: 16,
       paddingTop: 16,
-      paddingBottom: 32,
+      paddingBottom: SHEET_BOTTOM_PADDING,
     },
     handle: {
       alignSelf: 'center' as const,

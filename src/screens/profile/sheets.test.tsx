@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LogOutIcon } from '../../components/AppIcon';
 import { showInOverlay } from '../../components/testKit';
 import { NotificationSettingsSheet } from './NotificationSettingsSheet';
 import { claimsDrag, closesOnRelease, dragOffset } from './sheetMotion';
 import { UniversalActionSheet } from './UniversalActionSheet';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 describe('drag rules', () => {
   it.each([
@@ -75,6 +79,20 @@ describe('UniversalActionSheet', () => {
     settle();
     expect(screen.queryByTestId('universal-action-sheet')).toBeNull();
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sheet panel', () => {
+  afterEach(() => jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 0, left: 0, right: 0, bottom: 0 }));
+
+  it.each([
+    ['no inset', 0, 32],
+    ['a home indicator', 34, 34],
+    ['a tall gesture bar', 48, 48],
+  ])('with %s below, keeps %d of safe area and %d under its rows', (_case, bottom, padding) => {
+    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 0, left: 0, right: 0, bottom });
+    showInOverlay(<UniversalActionSheet options={[{ title: 'Выйти', icon: LogOutIcon, onPress: jest.fn() }]} />);
+    expect(StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style).paddingBottom).toBe(padding);
   });
 });
 
