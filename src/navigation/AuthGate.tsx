@@ -24,8 +24,12 @@ import { handleNotificationTap } from './pushTaps';
 import { rootRoutes } from './routeTables';
 import { prefetchScreenAreasWhenIdle } from './screens';
 import type { RootStackParamList } from './types';
+import { webLinking } from './webLinking';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+// Web only: the browser's history follows the stacks and the address shows offer links.
+const LINKING = webLinking();
 
 /** The invitation step opens the chat the server names; a reply that names none opens nothing. */
 export async function acceptCheckedInvite(token: string): Promise<InviteResult> {
@@ -53,12 +57,14 @@ const DOCUMENT_TITLE = { formatter: () => 'Ambrolet' };
 
 /**
  * Web: once the start URL has been handled, the address bar shows "/" again, so a reload does
- * not send a used confirmation or reset token a second time.
+ * not send a used confirmation or reset token a second time. An address the app has moved on
+ * to since (a confirmation answered late) is left as it is.
  */
-export function forgetStartUrl(): void {
+export function forgetStartUrl(startUrl: string | null): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const { pathname, search, hash } = window.location;
+  const { pathname, search, hash, href } = window.location;
   if (pathname === '/' && search === '' && hash === '') return;
+  if (startUrl !== null && href !== startUrl) return;
   window.history.replaceState(window.history.state, '', '/');
 }
 
@@ -138,14 +144,23 @@ export function AuthGate() {
       }
     });
 
-    // 3. Deep links: later ones and the one that started the app.
-    const linkSubscription = Linking.addEventListener('url', (event) => {
-      void handleUrl(event.url);
-    });
+    // 3. Deep links: later ones and the one that started the app. A browser tab gets no later
+    // links (the web module reports the current address at every window message, which would
+    // open the shown offer again): there the address is the navigator's own.
+    const linkSubscription =
+      Platform.OS === 'web'
+        ? null
+        : Linking.addEventListener('url', (event) => {
+            void handleUrl(event.url);
+          });
+    let startUrl: string | null = null;
     Linking.getInitialURL()
-      .then((url) => (url ? handleUrl(url) : undefined))
+      .then((url) => {
+        startUrl = url;
+        return url ? handleUrl(url) : undefined;
+      })
       .catch(() => {})
-      .finally(forgetStartUrl);
+      .finally(() => forgetStartUrl(startUrl));
 
     // 4. Location permission, at every start.
     void requestLocationPermission();
@@ -164,7 +179,7 @@ export function AuthGate() {
     return () => {
       mounted = false;
       unsubscribe();
-      linkSubscription.remove();
+      linkSubscription?.remove();
       stopTaps();
     };
   }, []);
@@ -196,6 +211,7 @@ export function AuthGate() {
             onReady={handleReady}
             onStateChange={flushPendingNavigation}
             documentTitle={DOCUMENT_TITLE}
+            {...(LINKING ? { linking: LINKING } : {})}
           >
             <RootStack.Navigator screenOptions={rootOptions}>
               {tree.signedIn ? (
