@@ -68,6 +68,18 @@ export function forgetStartUrl(startUrl: string | null): void {
   window.history.replaceState(window.history.state, '', '/');
 }
 
+/**
+ * Held navigations are replayed once the tree can take them. A browser replays them a moment
+ * later, once its history has taken the state they land on: a link opened at a load then gets
+ * an entry of its own above the first screen, and Back leads there as on a phone.
+ */
+const replayHeldNavigation =
+  Platform.OS === 'web'
+    ? () => {
+        setTimeout(flushPendingNavigation, 0);
+      }
+    : flushPendingNavigation;
+
 function navigationTheme(scheme: 'light' | 'dark', colors: Readonly<Palette>): Theme {
   const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
   return {
@@ -185,7 +197,8 @@ export function AuthGate() {
   }, []);
 
   const handleReady = useCallback(() => {
-    treeRebuilt();
+    if (Platform.OS === 'web') setTimeout(treeRebuilt, 0);
+    else treeRebuilt();
     prefetchScreenAreasWhenIdle();
   }, []);
 
@@ -209,7 +222,7 @@ export function AuthGate() {
             ref={navigationRef}
             theme={theme}
             onReady={handleReady}
-            onStateChange={flushPendingNavigation}
+            onStateChange={replayHeldNavigation}
             documentTitle={DOCUMENT_TITLE}
             {...(LINKING ? { linking: LINKING } : {})}
           >

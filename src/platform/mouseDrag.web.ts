@@ -48,9 +48,17 @@ export function useMouseDragScroll(ref: RefObject<ScrollView | null>, options: M
       const width = latest.current.pageWidth ?? 0;
       return width > 0 ? Math.max(1, Math.round(node.scrollWidth / width)) : 1;
     };
+    // The page a running scroll is heading for: keys pressed in quick succession count from it.
+    let aimed: number | null = null;
+    let aimTimer: ReturnType<typeof setTimeout> | null = null;
     const goToPage = (page: number) => {
       const width = latest.current.pageWidth ?? 0;
-      node.scrollTo({ left: page * width, behavior: 'smooth' });
+      aimed = page;
+      if (aimTimer) clearTimeout(aimTimer);
+      aimTimer = setTimeout(() => {
+        aimed = null;
+      }, 600);
+      ref.current?.scrollTo({ x: page * width, animated: true });
       latest.current.onPage?.(page);
     };
     const restoreSnap = () => {
@@ -106,7 +114,7 @@ export function useMouseDragScroll(ref: RefObject<ScrollView | null>, options: M
       const target = event.target as HTMLElement | null;
       if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
       event.preventDefault();
-      const from = Math.round(node.scrollLeft / width);
+      const from = aimed ?? Math.round(node.scrollLeft / width);
       const to = Math.max(0, Math.min(pageCount() - 1, from + (event.key === 'ArrowRight' ? 1 : -1)));
       if (to !== from) goToPage(to);
     };
@@ -125,6 +133,7 @@ export function useMouseDragScroll(ref: RefObject<ScrollView | null>, options: M
       node.removeEventListener('click', onClick, true);
       node.removeEventListener('scrollend', restoreSnap);
       window.removeEventListener('keydown', onKey);
+      if (aimTimer) clearTimeout(aimTimer);
     };
   }, [ref, enabled]);
 }

@@ -75,6 +75,7 @@ export function SegmentedTabs<V extends string>({ tabs, selected, onSelect, cont
               onPress={() => handlePress(tab.value)}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               testID={`segmented-tab-${tab.value}`}
               style={({ pressed }) => [styles.pill, isSelected && styles.pillSelected, pressed && styles.pressed]}
             >
