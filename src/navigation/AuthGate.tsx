@@ -1,6 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { flushPendingNavigation, navigationRef, rebuildingTree, resetPendingNavi
 import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from './push';
 import { handleNotificationTap } from './pushTaps';
 import { rootRoutes } from './routeTables';
+import { getStartUrl, subscribeToLinks } from './startLinks';
 import { prefetchScreenAreasWhenIdle } from './screens';
 import type { RootStackParamList } from './types';
 import { webLinking } from './webLinking';
@@ -156,17 +156,12 @@ export function AuthGate() {
       }
     });
 
-    // 3. Deep links: later ones and the one that started the app. A browser tab gets no later
-    // links (the web module reports the current address at every window message, which would
-    // open the shown offer again): there the address is the navigator's own.
-    const linkSubscription =
-      Platform.OS === 'web'
-        ? null
-        : Linking.addEventListener('url', (event) => {
-            void handleUrl(event.url);
-          });
+    // 3. Deep links: later ones and the one that started the app.
+    const stopLinks = subscribeToLinks((url) => {
+      void handleUrl(url);
+    });
     let startUrl: string | null = null;
-    Linking.getInitialURL()
+    getStartUrl()
       .then((url) => {
         startUrl = url;
         return url ? handleUrl(url) : undefined;
@@ -191,7 +186,7 @@ export function AuthGate() {
     return () => {
       mounted = false;
       unsubscribe();
-      linkSubscription?.remove();
+      stopLinks();
       stopTaps();
     };
   }, []);

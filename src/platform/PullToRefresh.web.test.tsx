@@ -47,12 +47,16 @@ function draw(refreshing = false) {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
   draw();
+  // The gesture is loaded on demand.
+  await act(async () => {
+    await import('./pullGesture');
+  });
 });
 
 afterEach(() => {

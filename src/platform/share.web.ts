@@ -1,34 +1,7 @@
-import { setClipboardText } from './clipboard';
-import { showAlert } from './dialogs';
-import { COPY_FAILED } from './share.shared';
-
 export { isCopyFailure } from './share.shared';
 
-export const COPIED_TEXT = 'Ссылка скопирована';
-
-type ShareCapable = { share?: (data: { text: string }) => Promise<void> };
-
-/**
- * The browser's share sheet where it has one (a closed sheet is no failure); otherwise, or when the
- * sheet refuses, the link goes to the clipboard and the user is told so. A clipboard that refuses
- * too rejects with a copy failure.
- */
+/** The browser twin of the share sheet, loaded with the first share (it stays out of the start). */
 export async function shareLink(message: string): Promise<void> {
-  const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as ShareCapable | undefined;
-  if (typeof nav?.share === 'function') {
-    try {
-      await nav.share({ text: message });
-      return;
-    } catch (error) {
-      if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
-      // Not allowed here (no user gesture left, an insecure page): the clipboard still works.
-    }
-  }
-  const copied = await setClipboardText(message).catch(() => false);
-  if (!copied) {
-    const error = new Error('clipboard refused');
-    error.name = COPY_FAILED;
-    throw error;
-  }
-  showAlert(COPIED_TEXT);
+  const { shareInBrowser } = await import('./browserShare');
+  await shareInBrowser(message);
 }

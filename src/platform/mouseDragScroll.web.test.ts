@@ -1,4 +1,4 @@
-import { pageAfterDrag } from './mouseDrag.web';
+import { pageAfterDrag } from './mouseDragScroll';
 
 describe('the page a mouse drag ends on', () => {
   it.each([
