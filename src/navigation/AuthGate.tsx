@@ -1,6 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
@@ -22,10 +21,15 @@ import { flushPendingNavigation, navigationRef, rebuildingTree, resetPendingNavi
 import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from './push';
 import { handleNotificationTap } from './pushTaps';
 import { rootRoutes } from './routeTables';
+import { getStartUrl, subscribeToLinks } from './startLinks';
 import { prefetchScreenAreasWhenIdle } from './screens';
 import type { RootStackParamList } from './types';
+import { webLinking } from './webLinking';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+// Web only: the browser's history follows the stacks and the address shows offer links.
+const LINKING = webLinking();
 
 /** The invitation step opens the chat the server names; a reply that names none opens nothing. */
 export async function acceptCheckedInvite(token: string): Promise<InviteResult> {
@@ -53,14 +57,28 @@ const DOCUMENT_TITLE = { formatter: () => 'Ambrolet' };
 
 /**
  * Web: once the start URL has been handled, the address bar shows "/" again, so a reload does
- * not send a used confirmation or reset token a second time.
+ * not send a used confirmation or reset token a second time. An address the app has moved on
+ * to since (a confirmation answered late) is left as it is.
  */
-export function forgetStartUrl(): void {
+export function forgetStartUrl(startUrl: string | null): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const { pathname, search, hash } = window.location;
+  const { pathname, search, hash, href } = window.location;
   if (pathname === '/' && search === '' && hash === '') return;
+  if (startUrl !== null && href !== startUrl) return;
   window.history.replaceState(window.history.state, '', '/');
 }
+
+/**
+ * Held navigations are replayed once the tree can take them. A browser replays them a moment
+ * later, once its history has taken the state they land on: a link opened at a load then gets
+ * an entry of its own above the first screen, and Back leads there as on a phone.
+ */
+const replayHeldNavigation =
+  Platform.OS === 'web'
+    ? () => {
+        setTimeout(flushPendingNavigation, 0);
+      }
+    : flushPendingNavigation;
 
 function navigationTheme(scheme: 'light' | 'dark', colors: Readonly<Palette>): Theme {
   const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
@@ -139,13 +157,17 @@ export function AuthGate() {
     });
 
     // 3. Deep links: later ones and the one that started the app.
-    const linkSubscription = Linking.addEventListener('url', (event) => {
-      void handleUrl(event.url);
+    const stopLinks = subscribeToLinks((url) => {
+      void handleUrl(url);
     });
-    Linking.getInitialURL()
-      .then((url) => (url ? handleUrl(url) : undefined))
+    let startUrl: string | null = null;
+    getStartUrl()
+      .then((url) => {
+        startUrl = url;
+        return url ? handleUrl(url) : undefined;
+      })
       .catch(() => {})
-      .finally(forgetStartUrl);
+      .finally(() => forgetStartUrl(startUrl));
 
     // 4. Location permission, at every start.
     void requestLocationPermission();
@@ -164,13 +186,14 @@ export function AuthGate() {
     return () => {
       mounted = false;
       unsubscribe();
-      linkSubscription.remove();
+      stopLinks();
       stopTaps();
     };
   }, []);
 
   const handleReady = useCallback(() => {
-    treeRebuilt();
+    if (Platform.OS === 'web') setTimeout(treeRebuilt, 0);
+    else treeRebuilt();
     prefetchScreenAreasWhenIdle();
   }, []);
 
@@ -194,8 +217,9 @@ export function AuthGate() {
             ref={navigationRef}
             theme={theme}
             onReady={handleReady}
-            onStateChange={flushPendingNavigation}
+            onStateChange={replayHeldNavigation}
             documentTitle={DOCUMENT_TITLE}
+            {...(LINKING ? { linking: LINKING } : {})}
           >
             <RootStack.Navigator screenOptions={rootOptions}>
               {tree.signedIn ? (

@@ -46,7 +46,8 @@ interface Outcome {
   request?: string;
 }
 
-const CASES: [string, string, Outcome, (() => void)?][] = [
+type Case = [string, string, Outcome, (() => void)?];
+const CASES: Case[] = [
   ['invitation token', 'ambrolet://chat-invite/AbC123', { invite: 'AbC123' }],
   ['invitation token cut before "?"', 'https://ambrolet.app/chat-invite/tok?utm=1', { invite: 'tok' }],
   ['invitation token cut before "#"', 'https://ambrolet.app/chat-invite/tok#top', { invite: 'tok' }],
@@ -91,6 +92,22 @@ const CASES: [string, string, Outcome, (() => void)?][] = [
     { navigate: ['ServiceOfferDetails', { offerId: 42 }] },
     () => useAuthStore.setState({ isLoggedIn: true }),
   ],
+  ...(
+    [
+      ['offer id followed by letters', 'https://ambrolet.app/service-offer/12abc'],
+      ['offer id followed by a path', 'https://ambrolet.app/service-offer/12/edit'],
+      ['offer id followed by a fragment', 'https://ambrolet.app/service-offer/12#x'],
+      ['offer id zero', 'https://ambrolet.app/service-offer/0'],
+      ['offer link without an id', 'https://ambrolet.app/service-offer/'],
+    ] as const
+  ).map(([name, url]): Case => [name, url, {}, () => useAuthStore.setState({ isLoggedIn: true })]),
+  [
+    'offer id followed by a query opens the offer, the query unused',
+    'https://ambrolet.app/service-offer/12?x=<script>',
+    { navigate: ['ServiceOfferDetails', { offerId: 12 }] },
+    () => useAuthStore.setState({ isLoggedIn: true }),
+  ],
+  ['offer link app scheme', 'ambrolet://service-offer/12', { navigate: ['Login'] }],
   ['offer id too large for a number', 'https://ambrolet.app/service-offer/123456789012345678901234', {}],
   ['no pattern', 'https://ambrolet.app/somewhere?token=1', {}],
   ['empty', '', {}],

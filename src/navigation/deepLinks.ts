@@ -15,7 +15,8 @@ export const CONFIRM_NETWORK_TEXT = 'Ошибка сети при подтвер
 const INVITE_PATTERN = /chat-invite\/([^/?#]+)/;
 const CONFIRM_PATTERN = /confirm-email\?token=([^&]+)/;
 const RESET_PATTERN = /reset-password\?token=([^&]+)/;
-const OFFER_PATTERN = /service-offer\/(\d+)/;
+// The id is the whole path segment: digits, then the end of the link or its query.
+const OFFER_PATTERN = /service-offer\/(\d+)(?:\?|$)/;
 
 /** Non-empty and free of control characters. */
 export function isSafeToken(value: string): boolean {
@@ -33,6 +34,14 @@ function decode(value: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** An offer id as a link or an address carries it: digits only, a positive safe integer. */
+export function parseOfferId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 // ---- The link handler ----
@@ -85,7 +94,7 @@ export async function handleUrl(url: string | null | undefined): Promise<void> {
 
   const offer = OFFER_PATTERN.exec(url)?.[1];
   if (offer !== undefined) {
-    const offerId = Number(offer);
-    if (Number.isSafeInteger(offerId)) openOffer(offerId);
+    const offerId = parseOfferId(offer);
+    if (offerId !== null) openOffer(offerId);
   }
 }

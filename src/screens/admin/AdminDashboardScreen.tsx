@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
 import { getAdminDashboard } from '../../api';
@@ -10,6 +10,7 @@ import { useBusyAction } from '../../hooks/useBusyAction';
 import { useLatestRequest } from '../../hooks/latestRequest';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
+import { PullToRefresh } from '../../platform/PullToRefresh';
 import { Circle, Svg, SvgText } from '../../platform/svg';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import {
@@ -182,120 +183,122 @@ export function AdminDashboardScreen() {
   const series = registrationSeries(stats, period);
   return (
     <ThemedScreen testID="admin-dashboard">
-      <ScrollView
-        style={styles.safeArea}
-        contentContainerStyle={styles.container}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => {
-              setRefreshing(true);
-              setPulls((n) => n + 1);
-            }} colors={[colors.primary]} tintColor={colors.primary} />}
+      <PullToRefresh
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          setPulls((n) => n + 1);
+        }}
+        color={colors.primary}
       >
-        <Text style={styles.header} accessibilityRole="header">
-          Панель администратора
-        </Text>
-        <Pressable
-          onPress={() => void exporter.run()}
-          disabled={exporter.busy}
-          accessibilityRole="button"
-          accessibilityState={{ busy: exporter.busy }}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Экспорт в Excel</Text>
-        </Pressable>
+        <ScrollView style={styles.safeArea} contentContainerStyle={styles.container}>
+          <Text style={styles.header} accessibilityRole="header">
+            Панель администратора
+          </Text>
+          <Pressable
+            onPress={() => void exporter.run()}
+            disabled={exporter.busy}
+            accessibilityRole="button"
+            accessibilityState={{ busy: exporter.busy }}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Экспорт в Excel</Text>
+          </Pressable>
 
-        <View style={styles.card} testID="dashboard-users">
-          <Text style={styles.title}>Пользователи</Text>
-          {createCircle([users.active, users.banned, users.deleted], [colors.primary, '#E74C3C', '#9B59B6'], users.share, scheme, 'ring-users')}
-          <Text style={styles.summary}>Всего пользователей: {users.total}</Text>
-          <Text style={styles.summary}>Активные: {users.active}</Text>
-          <Text style={styles.summary}>Заблокированные: {users.banned}</Text>
-          <Text style={styles.summary}>Удалённые: {users.deleted}</Text>
-        </View>
-
-        <Pressable
-          onPress={() => navigation.navigate('AllComplaints')}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-          testID="dashboard-complaints"
-        >
-          <Text style={styles.title}>Жалобы</Text>
-          {createCircle(
-            [complaints.pending, complaints.reviewed, complaints.rejected],
-            ['#F1C40F', '#27AE60', '#E74C3C'],
-            complaints.share,
-            scheme,
-            'ring-complaints',
-          )}
-          <Text style={styles.summary}>Всего жалоб на пользователей: {complaints.total}</Text>
-        </Pressable>
-
-        <Pressable
-          onPress={() => navigation.navigate('AllFeedback')}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-          testID="dashboard-feedback"
-        >
-          <Text style={styles.title}>Обратная связь</Text>
-          {createCircle(
-            [feedback.open, feedback.inProgress, feedback.closed],
-            ['#F1C40F', '#2980B9', '#27AE60'],
-            feedback.share,
-            scheme,
-            'ring-feedback',
-          )}
-          <Text style={styles.summary}>Всего обращений: {feedback.total}</Text>
-          <Text style={styles.summary}>Открытые: {feedback.open}</Text>
-          <Text style={styles.summary}>В работе: {feedback.inProgress}</Text>
-          <Text style={styles.summary}>Закрытые: {feedback.closed}</Text>
-        </Pressable>
-
-        <View style={styles.card} testID="dashboard-registrations">
-          <Text style={styles.title}>Регистрации пользователей</Text>
-          <View style={styles.chips}>
-            {PERIODS.map(({ period: value, label }) => {
-              const chosen = value === period;
-              return (
-                <Pressable
-                  key={value}
-                  onPress={() => setPeriod(value)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
-                  style={[styles.filterButton, chosen && styles.filterButtonChosen]}
-                >
-                  <Text style={[styles.filterText, chosen && styles.filterTextChosen]}>{label}</Text>
-                </Pressable>
-              );
-            })}
+          <View style={styles.card} testID="dashboard-users">
+            <Text style={styles.title}>Пользователи</Text>
+            {createCircle([users.active, users.banned, users.deleted], [colors.primary, '#E74C3C', '#9B59B6'], users.share, scheme, 'ring-users')}
+            <Text style={styles.summary}>Всего пользователей: {users.total}</Text>
+            <Text style={styles.summary}>Активные: {users.active}</Text>
+            <Text style={styles.summary}>Заблокированные: {users.banned}</Text>
+            <Text style={styles.summary}>Удалённые: {users.deleted}</Text>
           </View>
-          {series.labels.length === 0 ? (
-            <Text style={styles.summary}>Нет данных по регистрациям</Text>
-          ) : (
-            <>
-              <View style={styles.chart} testID="registrations-chart">
-                <LineChart
-                  data={{ labels: series.labels, datasets: [{ data: series.values, color: () => colors.primary, strokeWidth: 2 }] }}
-                  width={CHART_WIDTH}
-                  height={250}
-                  bezier
-                  fromZero
-                  chartConfig={{
-                    backgroundColor: colors.background,
-                    backgroundGradientFrom: colors.background,
-                    backgroundGradientTo: colors.background,
-                    decimalPlaces: 0,
-                    color: () => colors.primary,
-                    labelColor: () => colors.textSecondary,
-                    strokeWidth: 2,
-                    propsForDots: { r: '3', fill: colors.primary },
-                    propsForLabels: { fontFamily: textStyles.body.fontFamily },
-                  }}
-                />
-              </View>
-              <Text style={styles.summary}>Всего регистраций: {series.total}</Text>
-            </>
-          )}
-        </View>
-      </ScrollView>
+
+          <Pressable
+            onPress={() => navigation.navigate('AllComplaints')}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            testID="dashboard-complaints"
+          >
+            <Text style={styles.title}>Жалобы</Text>
+            {createCircle(
+              [complaints.pending, complaints.reviewed, complaints.rejected],
+              ['#F1C40F', '#27AE60', '#E74C3C'],
+              complaints.share,
+              scheme,
+              'ring-complaints',
+            )}
+            <Text style={styles.summary}>Всего жалоб на пользователей: {complaints.total}</Text>
+          </Pressable>
+
+          <Pressable
+            onPress={() => navigation.navigate('AllFeedback')}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            testID="dashboard-feedback"
+          >
+            <Text style={styles.title}>Обратная связь</Text>
+            {createCircle(
+              [feedback.open, feedback.inProgress, feedback.closed],
+              ['#F1C40F', '#2980B9', '#27AE60'],
+              feedback.share,
+              scheme,
+              'ring-feedback',
+            )}
+            <Text style={styles.summary}>Всего обращений: {feedback.total}</Text>
+            <Text style={styles.summary}>Открытые: {feedback.open}</Text>
+            <Text style={styles.summary}>В работе: {feedback.inProgress}</Text>
+            <Text style={styles.summary}>Закрытые: {feedback.closed}</Text>
+          </Pressable>
+
+          <View style={styles.card} testID="dashboard-registrations">
+            <Text style={styles.title}>Регистрации пользователей</Text>
+            <View style={styles.chips}>
+              {PERIODS.map(({ period: value, label }) => {
+                const chosen = value === period;
+                return (
+                  <Pressable
+                    key={value}
+                    onPress={() => setPeriod(value)}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: chosen }}
+                    style={[styles.filterButton, chosen && styles.filterButtonChosen]}
+                  >
+                    <Text style={[styles.filterText, chosen && styles.filterTextChosen]}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {series.labels.length === 0 ? (
+              <Text style={styles.summary}>Нет данных по регистрациям</Text>
+            ) : (
+              <>
+                <View style={styles.chart} testID="registrations-chart">
+                  <LineChart
+                    data={{ labels: series.labels, datasets: [{ data: series.values, color: () => colors.primary, strokeWidth: 2 }] }}
+                    width={CHART_WIDTH}
+                    height={250}
+                    bezier
+                    fromZero
+                    chartConfig={{
+                      backgroundColor: colors.background,
+                      backgroundGradientFrom: colors.background,
+                      backgroundGradientTo: colors.background,
+                      decimalPlaces: 0,
+                      color: () => colors.primary,
+                      labelColor: () => colors.textSecondary,
+                      strokeWidth: 2,
+                      propsForDots: { r: '3', fill: colors.primary },
+                      propsForLabels: { fontFamily: textStyles.body.fontFamily },
+                    }}
+                  />
+                </View>
+                <Text style={styles.summary}>Всего регистраций: {series.total}</Text>
+              </>
+            )}
+          </View>
+        </ScrollView>
+      </PullToRefresh>
     </ThemedScreen>
   );
 }

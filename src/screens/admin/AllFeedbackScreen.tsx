@@ -18,6 +18,7 @@ import { ThemedScreen } from '../../components';
 import { useLatestRequest } from '../../hooks/latestRequest';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert, showPrompt } from '../../platform/dialogs';
+import { PullToRefresh } from '../../platform/PullToRefresh';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { setClipboardText } from '../../platform/clipboard';
 import {
@@ -444,32 +445,32 @@ export function AllFeedbackScreen() {
 
   return (
     <ThemedScreen testID="all-feedback">
-      <FlatList
-        data={loading ? [] : visible}
-        keyExtractor={(ticket) => String(ticket.id)}
-        renderItem={({ item }) => (
-          <TicketCard
-            ticket={item}
-            expanded={expanded[item.id] === true}
-            replyText={replies[item.id]}
-            chosen={chosen[item.id]}
-            busy={busyIds[item.id] === true}
-            styles={styles}
-            placeholderColor={colors.textSecondary}
-            onPressUpper={onPressUpper}
-            onReplyText={onReplyText}
-            onChoose={onChoose}
-            onReply={handleReplySubmit}
-            onClose={handleCloseAppeal}
-          />
-        )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={loading ? null : <Text style={styles.empty}>Нет обращений</Text>}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshing={Platform.OS === 'web' ? undefined : refreshing}
-        onRefresh={Platform.OS === 'web' ? undefined : () => void loadFeedbacks(true)}
-      />
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void loadFeedbacks(true)}>
+        <FlatList
+          data={loading ? [] : visible}
+          keyExtractor={(ticket) => String(ticket.id)}
+          renderItem={({ item }) => (
+            <TicketCard
+              ticket={item}
+              expanded={expanded[item.id] === true}
+              replyText={replies[item.id]}
+              chosen={chosen[item.id]}
+              busy={busyIds[item.id] === true}
+              styles={styles}
+              placeholderColor={colors.textSecondary}
+              onPressUpper={onPressUpper}
+              onReplyText={onReplyText}
+              onChoose={onChoose}
+              onReply={handleReplySubmit}
+              onClose={handleCloseAppeal}
+            />
+          )}
+          ListHeaderComponent={header}
+          ListEmptyComponent={loading ? null : <Text style={styles.empty}>Нет обращений</Text>}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        />
+      </PullToRefresh>
     </ThemedScreen>
   );
 }

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   LayoutAnimation,
   Pressable,
-  RefreshControl,
   SectionList,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { ThemedScreen } from '../../components';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { useLatestRequest } from '../../hooks/latestRequest';
 import { showAlert } from '../../platform/dialogs';
+import { PullToRefresh } from '../../platform/PullToRefresh';
 import { getColors, spacing, useScheme, type Scheme } from '../../theme';
 import { errorText } from './errorText';
 import { applyFilters, type RoleFilter } from './staffTools';
@@ -252,28 +252,29 @@ export function ManageRolesScreen() {
 
   return (
     <ThemedScreen testID="manage-roles">
-      <SectionList
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        sections={sections}
-        keyExtractor={(user) => String(user.id)}
-        ListHeaderComponent={header}
-        keyboardShouldPersistTaps="handled"
-        stickySectionHeadersEnabled={false}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadUsers(true)} />}
-        renderSectionHeader={({ section }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ expanded: open[section.role] }}
-            onPress={() => toggleExpand(section.role)}
-            style={styles.groupHeader}
-            testID={`role-group-${section.role}`}
-          >
-            <Text style={styles.groupTitle}>{section.title}</Text>
-          </Pressable>
-        )}
-        renderItem={({ item }) => <UserCard user={item} styles={styles} onPromote={onPromote} onDemote={onDemote} />}
-      />
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void loadUsers(true)}>
+        <SectionList
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          sections={sections}
+          keyExtractor={(user) => String(user.id)}
+          ListHeaderComponent={header}
+          keyboardShouldPersistTaps="handled"
+          stickySectionHeadersEnabled={false}
+          renderSectionHeader={({ section }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ expanded: open[section.role] }}
+              onPress={() => toggleExpand(section.role)}
+              style={styles.groupHeader}
+              testID={`role-group-${section.role}`}
+            >
+              <Text style={styles.groupTitle}>{section.title}</Text>
+            </Pressable>
+          )}
+          renderItem={({ item }) => <UserCard user={item} styles={styles} onPromote={onPromote} onDemote={onDemote} />}
+        />
+      </PullToRefresh>
     </ThemedScreen>
   );
 }

@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CrossPlatformBlur } from '../../components';
+import { useMouseDragScroll } from '../../platform/mouseDrag';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 
 export interface SegmentedTab<V extends string> {
@@ -23,7 +24,7 @@ export function createSegmentedTabsStyles(scheme: Scheme) {
   const colors = getColors(scheme);
   return StyleSheet.create({
     frame: { borderRadius: spacing.xl, overflow: 'hidden' },
-    strip: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxs, gap: spacing.xxs },
+    strip: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxs, gap: spacing.xxs, userSelect: 'none' } as ViewStyle,
     pill: { paddingHorizontal: spacing.m, paddingVertical: spacing.xs, borderRadius: spacing.xl, backgroundColor: 'transparent' },
     pillSelected: { backgroundColor: colors.primary },
     pressed: { opacity: 0.7 },
@@ -38,6 +39,8 @@ export function SegmentedTabs<V extends string>({ tabs, selected, onSelect, cont
   const styles = useMemo(() => createSegmentedTabsStyles(scheme), [scheme]);
   const strip = useRef<ScrollView>(null);
   const pills = useRef(new Map<V, View>());
+  // A browser: a mouse drags the strip as a finger does.
+  useMouseDragScroll(strip);
 
   const handlePress = (value: V) => {
     onSelect(value);
@@ -72,6 +75,7 @@ export function SegmentedTabs<V extends string>({ tabs, selected, onSelect, cont
               onPress={() => handlePress(tab.value)}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               testID={`segmented-tab-${tab.value}`}
               style={({ pressed }) => [styles.pill, isSelected && styles.pillSelected, pressed && styles.pressed]}
             >

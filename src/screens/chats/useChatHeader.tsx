@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Share, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { deletePrivateChat, generateChatInvite, getPushSetting, getUserById, updatePushSetting } from '../../api/chats';
 import type { ChatMessage, ChatSummary } from '../../api/types';
@@ -10,6 +10,7 @@ import { useBusyAction } from '../../hooks/useBusyAction';
 import { useLatestRequest } from '../../hooks/latestRequest';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
+import { shareLink } from '../../platform/share';
 import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, spacing, useScheme, type Palette } from '../../theme';
 
@@ -195,10 +196,8 @@ export function useChatHeader({ navigation, chat, messages, chatRecord, flood }:
       return;
     }
     try {
-      await Share.share({ message: url });
-    } catch (error) {
-      // A browser's share sheet closed by the user is not a failure.
-      if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+      await shareLink(url);
+    } catch {
       showAlert(ERROR, 'Не удалось поделиться ссылкой');
     }
   });

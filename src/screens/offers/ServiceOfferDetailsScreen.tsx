@@ -6,7 +6,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  Share,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -50,6 +49,7 @@ import { getItem, setItem } from '../../platform/secureStore';
 import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, spacing, textStyles, useScheme, type Scheme } from '../../theme';
 import { setClipboardText } from '../../platform/clipboard';
+import { isCopyFailure, shareLink } from '../../platform/share';
 import {
   appealKey,
   appealMessage,
@@ -339,9 +339,10 @@ export function ServiceOfferDetailsScreen() {
   const handleShareOffer = useCallback(async () => {
     if (!offer) return;
     try {
-      await Share.share({ message: shareText(offer) });
-    } catch {
-      // A cancel or a missing share sheet is not an error to report.
+      await shareLink(shareText(offer));
+    } catch (error) {
+      // A cancel is not an error; a browser that could neither share nor copy says so.
+      if (isCopyFailure(error)) showAlert('Ошибка', 'Не удалось скопировать ссылку');
     }
   }, [offer]);
 

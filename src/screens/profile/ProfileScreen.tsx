@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Linking, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -43,6 +43,8 @@ import { useBusyAction } from '../../hooks/useBusyAction';
 import { useLatestRequest } from '../../hooks/latestRequest';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
+import { openLocationSettingsPage } from '../../platform/locationSettings';
+import { PullToRefresh } from '../../platform/PullToRefresh';
 import { appendImagePart, pickedFileName, pickFromLibrary, requestLibraryPermission } from '../../platform/imagePicker';
 import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, useScheme } from '../../theme';
@@ -347,7 +349,7 @@ export function ProfileScreen() {
 
   const openLocationSettings = useCallback(async () => {
     try {
-      await Linking.openSettings();
+      await openLocationSettingsPage();
     } catch {
       showAlert('Ошибка', SETTINGS_ERROR);
     }
@@ -449,60 +451,50 @@ export function ProfileScreen() {
     ];
     const confirmed = user.emailConfirmed === true;
     body = (
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.column}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshes > 0}
-            onRefresh={() => void fetchUser('refresh')}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-        testID="profile-screen"
-      >
-        <View style={styles.header}>
-          <Pressable
-            onPress={() => void changeAvatar.run()}
-            style={styles.avatarButton}
-            accessibilityRole="button"
-            accessibilityLabel="Сменить аватарку"
-            testID="profile-avatar-button"
-          >
-            <Image
-              source={avatarUrl ? { uri: avatarUrl } : splashIcon}
-              style={styles.avatar}
-              resizeMode="cover"
-              testID={avatarUrl ? 'profile-avatar' : 'profile-avatar-default'}
-            />
-            <Text style={styles.avatarCaption}>Сменить аватарку</Text>
-          </Pressable>
-          <Text style={styles.username} testID="profile-username">
-            {user.username}
-          </Text>
-          <Text style={styles.email} testID="profile-email">
-            {user.email}
-          </Text>
-          {confirmed ? (
-            <View style={styles.badge} testID="profile-email-confirmed">
-              <AppIcon Icon={CheckIcon} width={24} height={24} color={colors.success} />
-              <Text style={styles.badgeTextOk}>Ваш Email подтверждён</Text>
-            </View>
-          ) : (
-            <>
-              <View style={styles.badge} testID="profile-email-unconfirmed">
-                <AppIcon Icon={WarningIcon} width={24} height={24} color={colors.error} />
-                <Text style={styles.badgeTextWarning}>Ваш Email ещё не подтверждён</Text>
+      <PullToRefresh refreshing={refreshes > 0} onRefresh={() => void fetchUser('refresh')} color={colors.primary}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column} testID="profile-screen">
+          <View style={styles.header}>
+            <Pressable
+              onPress={() => void changeAvatar.run()}
+              style={styles.avatarButton}
+              accessibilityRole="button"
+              accessibilityLabel="Сменить аватарку"
+              testID="profile-avatar-button"
+            >
+              <Image
+                source={avatarUrl ? { uri: avatarUrl } : splashIcon}
+                style={styles.avatar}
+                resizeMode="cover"
+                testID={avatarUrl ? 'profile-avatar' : 'profile-avatar-default'}
+              />
+              <Text style={styles.avatarCaption}>Сменить аватарку</Text>
+            </Pressable>
+            <Text style={styles.username} testID="profile-username">
+              {user.username}
+            </Text>
+            <Text style={styles.email} testID="profile-email">
+              {user.email}
+            </Text>
+            {confirmed ? (
+              <View style={styles.badge} testID="profile-email-confirmed">
+                <AppIcon Icon={CheckIcon} width={24} height={24} color={colors.success} />
+                <Text style={styles.badgeTextOk}>Ваш Email подтверждён</Text>
               </View>
-              <TextButton title="Отправить письмо ещё раз" onPress={() => void resend.run()} testID="profile-resend" />
-            </>
-          )}
-        </View>
-        {sections.map((rows, index) => (
-          <MenuSection key={index} rows={rows} styles={styles} />
-        ))}
-      </ScrollView>
+            ) : (
+              <>
+                <View style={styles.badge} testID="profile-email-unconfirmed">
+                  <AppIcon Icon={WarningIcon} width={24} height={24} color={colors.error} />
+                  <Text style={styles.badgeTextWarning}>Ваш Email ещё не подтверждён</Text>
+                </View>
+                <TextButton title="Отправить письмо ещё раз" onPress={() => void resend.run()} testID="profile-resend" />
+              </>
+            )}
+          </View>
+          {sections.map((rows, index) => (
+            <MenuSection key={index} rows={rows} styles={styles} />
+          ))}
+        </ScrollView>
+      </PullToRefresh>
     );
   }
 

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
   Pressable,
@@ -8,10 +8,12 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, CloseIcon } from '../../components';
+import { useMouseDragScroll } from '../../platform/mouseDrag';
 import { getColors, spacing, useScheme, type Scheme } from '../../theme';
 import { AppLogo } from '../auth/AppLogo';
 import { Slide1 } from './Slide1';
@@ -37,7 +39,7 @@ export function createOnboardingModalStyles(scheme: Scheme) {
     overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 100, elevation: 100 },
     header: { height: 56, alignItems: 'center', justifyContent: 'center' },
     close: { position: 'absolute', right: spacing.xs, top: 0, bottom: 0, width: 48, alignItems: 'center', justifyContent: 'center' },
-    pager: { flex: 1 },
+    pager: { flex: 1, userSelect: 'none' } as ViewStyle,
     page: { flex: 1 },
     pageContent: { flexGrow: 1, justifyContent: 'center' },
     dots: { flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: spacing.m },
@@ -54,6 +56,9 @@ export function OnboardingModal({ onSkip }: { onSkip: () => void }) {
   // Read once: the pages keep this width for the overlay's life, whatever the window does later.
   const [pageWidth, setPageWidth] = useState(() => Dimensions.get('window').width);
   const [page, setPage] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  // A browser: a mouse drags the pages and the arrow keys turn them.
+  useMouseDragScroll(pager, { pageWidth });
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = pageIndexFromOffset(event.nativeEvent.contentOffset.x, pageWidth);
@@ -93,6 +98,7 @@ export function OnboardingModal({ onSkip }: { onSkip: () => void }) {
         </Pressable>
       </View>
       <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
