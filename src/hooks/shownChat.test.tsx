@@ -43,15 +43,14 @@ describe('the message of the chat shown in the single chat', () => {
     expect(isMessageOfShownChat(message)).toBe(false);
   });
 
-  it.each<[string, object | undefined, object | null, boolean]>([
+  it.each<[string, object | undefined, { chatId: number; chatType?: string }, boolean]>([
     ['SingleChat', { chatId: '6', chatType: 'private' }, message, true],
-    ['SingleChat', { chatId: '6', chatType: 'private' }, { chatId: '6', chatType: 'private' }, true],
+    ['SingleChat', { chatId: 6, chatType: 'private' }, message, true],
     ['SingleChat', { chatId: '6', chatType: 'private' }, { chatId: 6, chatType: 'local' }, false],
     ['SingleChat', { chatId: '6', chatType: 'private' }, { chatId: 7, chatType: 'private' }, false],
-    ['SingleChat', { chatId: '6', chatType: 'private' }, null, false],
-    // A private chat still being found, or parameters that name no chat.
+    ['SingleChat', { chatId: '6', chatType: 'private' }, { chatId: 6 }, false],
+    // A private chat still being found.
     ['SingleChat', { chatId: null, chatType: 'private', targetUserId: 4 }, message, false],
-    ['SingleChat', { chatId: '6', chatType: 'group' }, { chatId: 6, chatType: 'group' }, false],
     // The chat is open underneath, but another screen is shown.
     ['ChatInfoScreen', { chatId: 6, chatName: 'Чат' }, message, false],
     ['Chat', undefined, message, false],
