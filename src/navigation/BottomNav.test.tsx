@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { Server, Socket as ServerSocket } from 'socket.io';
 import { io as connect } from 'socket.io-client';
 
@@ -12,6 +13,7 @@ import type { ChatSummary } from '../api/types';
 import type { AppSocket, NewMessagePayload } from '../hooks/socketEvents';
 import { useAuthStore } from '../store/useAuthStore';
 import { applyNewMessage, badgeText, BottomNav, unreadTotal } from './BottomNav';
+import { navigationRef } from './navigationRef';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../api/chats', () => ({ getChats: jest.fn() }));
@@ -47,11 +49,14 @@ function Host() {
   return <BottomNav />;
 }
 
+const OpenChat = () => <Text>открыт чат</Text>;
+
 function renderBar() {
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="Main" component={Host} />
+        <Root.Screen name="SingleChat" component={OpenChat} />
       </Root.Navigator>
     </NavigationContainer>,
   );
@@ -115,6 +120,15 @@ describe('applyNewMessage', () => {
     const next = applyNewMessage(cached, message({ chatId: 5, chatType: 'local', senderId }), 7);
     expect(next.map((c) => c.id)).toEqual([5, 1, 2]);
     expect(next[0]).toMatchObject({ id: 5, name: 'Новый чат', type: 'local', unreadCount: unread, lastMessageText: 'Привет' });
+  });
+
+  it.each([
+    ['a cached chat with a count', 2, 'private', 0, [1, 2]],
+    ['an unknown chat', 5, 'local', 0, [5, 1, 2]],
+  ] as const)('another user’s message read in the open chat (%s) is not counted', (_label, chatId, chatType, unread, order) => {
+    const next = applyNewMessage(cached, message({ chatId, chatType, text: 'Уже видно', senderId: 9 }), 7, true);
+    expect(next.map((c) => c.id)).toEqual(order);
+    expect(next.find((c) => c.id === chatId)).toMatchObject({ unreadCount: unread, lastMessageText: 'Уже видно' });
   });
 
   it('an unknown chat without a kind is taken as private', () => {
@@ -219,6 +233,36 @@ describe('live updates on a real connection', () => {
         ]),
       ),
     );
+  });
+
+  it('the chat open on screen adds nothing to the badge; other chats, and it once closed, do', async () => {
+    mockSocket = connect(url, { transports: ['websocket'] }) as AppSocket;
+    useAuthStore.setState({ isLoggedIn: true, userId: 7, accessToken: 'a' });
+    mockGetChats.mockResolvedValue({ data: [chat(1), chat(2, { type: 'private', unreadCount: 2 })], mapData: [] });
+    renderBar();
+    await waitFor(() => expect(badge()).toHaveTextContent('2'));
+    await waitFor(() => expect(peers).toHaveLength(1));
+    const server = peers[0] as ServerSocket;
+    const counts = () => useAuthStore.getState().cachedChats.map((c) => [c.id, c.unreadCount, c.lastMessageText]);
+
+    await act(async () => navigationRef.navigate('SingleChat', { chatId: '2', chatType: 'private' }));
+    server.emit('newMessage', message({ chatId: 2, chatType: 'private', senderId: 9, recipientId: 7, text: 'Прочитано в чате' }));
+    server.emit('newMessage', message({ chatId: 1, senderId: 9, text: 'В городе' }));
+    await waitFor(() =>
+      expect(counts()).toEqual([
+        [1, 1, 'В городе'],
+        [2, 0, 'Прочитано в чате'],
+      ]),
+    );
+
+    await act(async () => navigationRef.goBack());
+    expect(badge()).toHaveTextContent('1');
+    server.emit('newMessage', message({ chatId: 2, chatType: 'private', senderId: 9, recipientId: 7, text: 'Уже без чата' }));
+    await waitFor(() => expect(badge()).toHaveTextContent('2'));
+    expect(counts()).toEqual([
+      [1, 1, 'В городе'],
+      [2, 1, 'Уже без чата'],
+    ]);
   });
 
   it('a message that arrives while the chat list loads survives the list reply', async () => {

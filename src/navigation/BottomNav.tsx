@@ -9,6 +9,7 @@ import { isKind } from '../api/chatKinds';
 import type { ChatSummary } from '../api/types';
 import { AppIcon, ChatIcon, GridIcon, MapIcon, UserIcon, type IconComponent } from '../components';
 import { getVersionedImageUrl } from '../components/getVersionedImageUrl';
+import { isMessageOfShownChat } from '../hooks/shownChat';
 import type { JoinPayload, NewMessagePayload } from '../hooks/socketEvents';
 import { useLatestRequest, useLiveLog } from '../hooks/latestRequest';
 import { useSocket } from '../hooks/useSocket';
@@ -52,13 +53,18 @@ export function isTabActive(tab: TabRoute, current: string | undefined): boolean
   );
 }
 
-/** The chat list after one live message: the chat's entry updated in place, or a new entry first. */
+/**
+ * The chat list after one live message: the chat's entry updated in place, or a new entry first.
+ * Another user's message counts as unread unless it was `read` in the chat open on screen.
+ */
 export function applyNewMessage(
   chats: readonly ChatSummary[],
   message: NewMessagePayload,
   userId: number | null,
+  read = false,
 ): ChatSummary[] {
   const own = message.senderId === userId;
+  const counted = !own && !read;
   if (chats.some((chat) => chat.id === message.chatId)) {
     return chats.map((chat) =>
       chat.id === message.chatId
@@ -67,7 +73,7 @@ export function applyNewMessage(
             lastMessageText: message.text,
             lastMessageTime: message.createdAt,
             lastMessageSenderId: message.senderId,
-            unreadCount: own ? 0 : (typeof chat.unreadCount === 'number' ? chat.unreadCount : 0) + 1,
+            unreadCount: counted ? (typeof chat.unreadCount === 'number' ? chat.unreadCount : 0) + 1 : 0,
             lastMessageIsRead: own,
           }
         : chat,
@@ -77,7 +83,7 @@ export function applyNewMessage(
     id: message.chatId,
     name: 'Новый чат',
     type: isKind(message.chatType) ? message.chatType : 'private',
-    unreadCount: own ? 0 : 1,
+    unreadCount: counted ? 1 : 0,
     lastMessageText: message.text,
     lastMessageTime: message.createdAt,
   } as ChatSummary;
@@ -134,7 +140,7 @@ export function BottomNav() {
   // The chat list, at mount and whenever a session begins while the bar is shown. Only the
   // newest load applies its reply, and live messages that came during it are applied over it.
   const latestLoad = useLatestRequest();
-  const arrivedDuringLoad = useLiveLog<NewMessagePayload>();
+  const arrivedDuringLoad = useLiveLog<{ message: NewMessagePayload; read: boolean }>();
   useEffect(() => {
     if (!isLoggedIn) return;
     const { sessionEpoch } = useAuthStore.getState();
@@ -147,7 +153,7 @@ export function BottomNav() {
         // A reply for another session, an older load, or one without a list leaves the cache alone.
         if (!isLatest() || state.sessionEpoch !== sessionEpoch || !Array.isArray(reply?.data)) return;
         let chats: ChatSummary[] = reply.data;
-        for (const message of meanwhile) chats = applyNewMessage(chats, message, state.userId);
+        for (const { message, read } of meanwhile) chats = applyNewMessage(chats, message, state.userId, read);
         state.setCachedChats(chats);
       })
       .catch(() => {
@@ -166,9 +172,11 @@ export function BottomNav() {
 
   const handleNewMessage = useCallback((message: NewMessagePayload) => {
     if (!message || typeof message.chatId !== 'number' || !Number.isFinite(message.chatId)) return;
-    arrivedDuringLoad.record(message);
+    // The chat open on screen reads its messages as they come: the badge does not count them.
+    const read = isMessageOfShownChat(message);
+    arrivedDuringLoad.record({ message, read });
     const state = useAuthStore.getState();
-    state.setCachedChats(applyNewMessage(state.cachedChats, message, state.userId));
+    state.setCachedChats(applyNewMessage(state.cachedChats, message, state.userId, read));
   }, [arrivedDuringLoad]);
   useSocketListeners(liveSocket, { newMessage: handleNewMessage });
 

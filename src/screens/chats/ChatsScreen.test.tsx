@@ -14,6 +14,7 @@ import { networkError, restoreFetch, scriptFetch } from '../../api/testKit';
 import type { ChatSummary } from '../../api/types';
 import type { AppSocket, NewMessagePayload } from '../../hooks/socketEvents';
 import { showAlert } from '../../platform/dialogs';
+import { navigationRef } from '../../navigation/navigationRef';
 import { useAuthStore } from '../../store/useAuthStore';
 import { fetchChatRows, type ChatListLoad } from './chatListLoad';
 import { ChatsScreen } from './ChatsScreen';
@@ -71,7 +72,7 @@ function SingleChat({ route }: { route: { params: unknown } }) {
 
 function renderScreen() {
   return render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Chat" component={ChatsScreen} />
         <Stack.Screen name="SingleChat" component={SingleChat as never} />
@@ -165,6 +166,28 @@ describe('the list', () => {
     await waitFor(() => expect(rowIds()).toEqual([6, 1, 2]));
     fireEvent.press(screen.getByTestId('chat-row-open-6'));
     await waitFor(() => expect(opened).toEqual([{ chatId: '6', chatType: 'private', targetUserId: 4, chatName: 'maria' }]));
+  });
+
+  it('opening a chat clears its count on the list and in the cache; back on the list it stays cleared', async () => {
+    // Rows stored for this user: coming back shows them without a reload.
+    useAuthStore.setState({ cachedChats: ROWS.map((row) => ({ ...row, ownerId: ME })) });
+    renderScreen();
+    await waitFor(() => expect(screen.getByTestId('chat-row-badge-6')).toHaveTextContent('1'));
+
+    fireEvent.press(screen.getByTestId('chat-row-open-6'));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(useAuthStore.getState().cachedChats.map((c) => [c.id, c.unreadCount])).toEqual([
+      [6, 0],
+      [1, 150],
+      [2, undefined],
+    ]);
+
+    await act(async () => navigationRef.goBack());
+    expect(screen.queryByTestId('chat-row-badge-6')).toBeNull();
+    expect(screen.getByTestId('chat-row-badge-1')).toHaveTextContent('150');
+    expect(within(tab('all')).getByText('Все чаты 150')).toBeTruthy();
+    expect(within(tab('private')).getByText('Личные 0')).toBeTruthy();
+    expect(mocked.load).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -330,6 +353,35 @@ describe('live on a real connection', () => {
         ]),
       ),
     );
+  });
+
+  it('messages of the chat open on top are not counted; others are, and so are its own once the list shows', async () => {
+    useAuthStore.setState({ cachedChats: ROWS.map((row) => ({ ...row, ownerId: ME })) });
+    renderScreen();
+    await waitFor(() => expect(rowIds()).toEqual([6, 1, 2]));
+    await waitFor(() => expect(peers).toHaveLength(1));
+    const server = peers[0] as ServerSocket;
+    fireEvent.press(screen.getByTestId('chat-row-open-6'));
+    await waitFor(() => expect(opened).toHaveLength(1));
+
+    server.emit('newMessage', message({ chatId: 6, chatType: 'private', senderId: 4, recipientId: ME, text: 'Сейчас приду' }));
+    // Another chat's message counts as ever.
+    server.emit('newMessage', message({ chatId: 1, senderId: 4, text: 'В городе', createdAt: '2024-05-01T11:01:00Z' }));
+    // The list lies under the open chat, hidden from the reader.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getByTestId('chat-row-text-1', hidden)).toHaveTextContent('В городе'));
+    expect(screen.getByTestId('chat-row-text-6', hidden)).toHaveTextContent('Сейчас приду');
+
+    await act(async () => navigationRef.goBack());
+    expect(rowIds()).toEqual([1, 6, 2]);
+    expect(screen.queryByTestId('chat-row-badge-6')).toBeNull();
+    expect(screen.getByTestId('chat-row-badge-1')).toHaveTextContent('151');
+    expect(within(tab('private')).getByText('Личные 0')).toBeTruthy();
+
+    server.emit('newMessage', message({ chatId: 6, chatType: 'private', senderId: 4, recipientId: ME, text: 'Ты где?', createdAt: '2024-05-01T11:02:00Z' }));
+    await waitFor(() => expect(screen.getByTestId('chat-row-badge-6')).toHaveTextContent('1'));
+    expect(rowText(6)).toHaveTextContent('Ты где?');
+    expect(within(tab('all')).getByText('Все чаты 152')).toBeTruthy();
   });
 
   it('a message that arrives while a load runs survives the load’s result', async () => {

@@ -14,6 +14,7 @@ import { LocationDeniedModal } from '../../components/LocationDeniedModal';
 import { loadLocation } from '../../platform/location';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { useLiveLog } from '../../hooks/latestRequest';
+import { isMessageOfShownChat } from '../../hooks/shownChat';
 import type { JoinPayload, NewMessagePayload } from '../../hooks/socketEvents';
 import { useSocket } from '../../hooks/useSocket';
 import { useRoomJoins, useSocketListeners } from '../../hooks/useSocketListeners';
@@ -30,12 +31,14 @@ import {
   avatarLetter,
   CHAT_TABS,
   chatRouteParams,
+  clearUnread,
   formatTime,
   isPlaceableMessage,
   replayLiveMessages,
   rowsForTab,
   rowSubtitle,
   unreadSums,
+  type ArrivedMessage,
   type ChatTab,
 } from './chatListRules';
 import { SegmentedTabs } from './SegmentedTabs';
@@ -230,7 +233,7 @@ export function ChatsScreen() {
   const list = useRef(chats);
   const mounted = useRef(true);
   const running = useRef<Promise<ChatSummary[] | null> | null>(null);
-  const liveLog = useLiveLog<NewMessagePayload>();
+  const liveLog = useLiveLog<ArrivedMessage>();
 
   const setChats = useCallback((next: ChatSummary[]) => {
     list.current = next;
@@ -333,9 +336,11 @@ export function ChatsScreen() {
   const handleNewMessage = useCallback(
     (message: NewMessagePayload) => {
       if (!isPlaceableMessage(message)) return;
-      liveLog.record(message);
+      // The chat open on top reads its messages as they come: they add nothing to its count.
+      const read = isMessageOfShownChat(message);
+      liveLog.record({ message, read });
       const me = useAuthStore.getState().userId;
-      const { rows, partnerId } = applyLiveMessage(list.current, message, me);
+      const { rows, partnerId } = applyLiveMessage(list.current, message, me, read);
       setChats(rows);
       if (partnerId === null) return;
       const { sessionEpoch } = useAuthStore.getState();
@@ -360,8 +365,15 @@ export function ChatsScreen() {
   useRoomJoins(socket, joins);
 
   const handleChatPress = useCallback(
-    (row: ChatSummary) => navigation.navigate('SingleChat', chatRouteParams(row)),
-    [navigation],
+    (row: ChatSummary) => {
+      // Entering the chat sends its read receipts: its count goes here and on the tab at once.
+      setChats(clearUnread(list.current, row));
+      const state = useAuthStore.getState();
+      const cached = clearUnread(state.cachedChats, row);
+      if (cached !== state.cachedChats) state.setCachedChats(cached);
+      navigation.navigate('SingleChat', chatRouteParams(row));
+    },
+    [navigation, setChats],
   );
 
   const handleDelete = useCallback(

@@ -4,6 +4,7 @@ import {
   applyLiveMessage,
   avatarLetter,
   chatRouteParams,
+  clearUnread,
   formatTime,
   getCityKey,
   isListedGroupChat,
@@ -177,6 +178,17 @@ describe('live messages', () => {
     expect(partnerId).toBe(lookup);
   });
 
+  it.each([
+    ['a held row with a count', 1, 9, 0],
+    ['a held row with no count', 6, 9, 0],
+    ['an unknown chat', 7, 9, 0],
+    ['a held row, own message', 1, 3, 0],
+  ] as const)('a message read in the open chat (%s) leaves the count at 0 but updates the last message', (_label, chatId, senderId, unread) => {
+    const { rows } = applyLiveMessage(held, message({ chatId, text: 'Прочитано сразу', senderId }), 3, true);
+    expect(rows[0]).toMatchObject({ id: chatId, unreadCount: unread, lastMessageText: 'Прочитано сразу', lastMessageSenderId: senderId });
+    expect(rows[0]?.lastMessageIsRead).toBe(senderId === 3);
+  });
+
   it.each([[{ chatId: '6' }], [{ chatId: null }], [{ chatId: Number.NaN }], [null]])('%j is not placed', (payload) => {
     expect(isPlaceableMessage(payload === null ? null : message(payload as never))).toBe(false);
   });
@@ -189,20 +201,26 @@ describe('messages that arrived during a load', () => {
   ];
 
   it('a later one is applied again over the loaded row: its text, count and order survive, the name stays the load’s', () => {
-    const events = [message({ chatId: 6, chatType: 'private', text: 'живое', senderId: 4, createdAt: '2024-05-01T11:00:00Z' })];
+    const events = [{ message: message({ chatId: 6, chatType: 'private', text: 'живое', senderId: 4, createdAt: '2024-05-01T11:00:00Z' }), read: false }];
     const current = [chat(6, { type: 'private', name: 'Новый чат' })];
     const rows = replayLiveMessages(loaded, events, current, 3);
     expect(rows.map((r) => r.id)).toEqual([6, 1]);
     expect(rows[0]).toMatchObject({ name: 'maria', targetAvatar: '/m.png', lastMessageText: 'живое', unreadCount: 1 });
   });
 
+  it('one read in the open chat when it came stays uncounted over the server’s older count', () => {
+    const events = [{ message: message({ chatId: 1, text: 'при открытом чате', senderId: 4, createdAt: '2024-05-01T11:00:00Z' }), read: true }];
+    const rows = replayLiveMessages(loaded, events, [], 3);
+    expect(rows[0]).toMatchObject({ id: 1, lastMessageText: 'при открытом чате', unreadCount: 0 });
+  });
+
   it('one the load already holds (not later than its row) is not counted twice', () => {
-    const events = [message({ chatId: 1, text: 'с сервера', createdAt: '2024-05-01T10:00:00Z' })];
+    const events = [{ message: message({ chatId: 1, text: 'с сервера', createdAt: '2024-05-01T10:00:00Z' }), read: false }];
     expect(replayLiveMessages(loaded, events, [], 3)).toEqual(loaded);
   });
 
   it('a chat the load did not hold keeps the live row, with the name looked up meanwhile', () => {
-    const events = [message({ chatId: 9, chatType: 'private', senderId: 5, createdAt: '2024-05-01T12:00:00Z' })];
+    const events = [{ message: message({ chatId: 9, chatType: 'private', senderId: 5, createdAt: '2024-05-01T12:00:00Z' }), read: false }];
     const current = [chat(9, { type: 'private', name: 'olga', targetAvatar: '/o.png', targetUserId: 5 })];
     const rows = replayLiveMessages(loaded, events, current, 3);
     expect(rows[0]).toMatchObject({ id: 9, name: 'olga', targetAvatar: '/o.png', targetUserId: 5, unreadCount: 1 });
@@ -226,6 +244,24 @@ describe('tabs', () => {
     expect(rowsForTab(rows, 'all')).toBe(rows);
     expect(rowsForTab(rows, 'private').map((r) => r.id)).toEqual([3, 4]);
     expect(rowsForTab(rows.slice(0, 1), 'local')).toEqual([]);
+  });
+});
+
+describe('opening a chat clears its count', () => {
+  const rows = [chat(6, { type: 'private', unreadCount: 3 }), chat(6, { type: 'local', unreadCount: 2 }), chat(1, { unreadCount: 5 })];
+
+  it('only the row of that id and kind goes to 0', () => {
+    expect(clearUnread(rows, { id: 6, type: 'private' }).map((r) => [r.id, r.type, r.unreadCount])).toEqual([
+      [6, 'private', 0],
+      [6, 'local', 2],
+      [1, 'global', 5],
+    ]);
+  });
+
+  it('gives the same list back when there is nothing to clear', () => {
+    const cleared = [chat(6, { type: 'private', unreadCount: 0 })];
+    expect(clearUnread(cleared, { id: 6, type: 'private' })).toBe(cleared);
+    expect(clearUnread(rows, { id: 9, type: 'global' })).toBe(rows);
   });
 });
 

@@ -149,9 +149,24 @@ export interface LiveResult {
   partnerId: number | null;
 }
 
-/** The list after one live message: its row updated and the list re-sorted, or a "Новый чат" row on top. */
-export function applyLiveMessage(rows: readonly ChatSummary[], message: NewMessagePayload, userId: number | null): LiveResult {
+/** A live message as it came; `read` when its chat was open on screen then, so the user read it there. */
+export interface ArrivedMessage {
+  message: NewMessagePayload;
+  read: boolean;
+}
+
+/**
+ * The list after one live message: its row updated and the list re-sorted, or a "Новый чат" row
+ * on top. Only another user's message that was not `read` in the open chat adds to the count.
+ */
+export function applyLiveMessage(
+  rows: readonly ChatSummary[],
+  message: NewMessagePayload,
+  userId: number | null,
+  read = false,
+): LiveResult {
   const own = userId !== null && message.senderId === userId;
+  const counted = !own && !read;
   const partner = own ? message.recipientId : message.senderId;
   const partnerId = typeof partner === 'number' ? partner : null;
   const held = rows.find((row) => row.id === message.chatId);
@@ -163,7 +178,7 @@ export function applyLiveMessage(rows: readonly ChatSummary[], message: NewMessa
             lastMessageText: message.text,
             lastMessageTime: message.createdAt,
             lastMessageSenderId: message.senderId,
-            unreadCount: own ? 0 : (typeof row.unreadCount === 'number' ? row.unreadCount : 0) + 1,
+            unreadCount: counted ? (typeof row.unreadCount === 'number' ? row.unreadCount : 0) + 1 : 0,
             lastMessageIsRead: own,
           }
         : row,
@@ -182,7 +197,7 @@ export function applyLiveMessage(rows: readonly ChatSummary[], message: NewMessa
     lastMessageTime: message.createdAt,
     lastMessageSenderId: message.senderId,
     lastMessageIsRead: own,
-    unreadCount: own ? 0 : 1,
+    unreadCount: counted ? 1 : 0,
     targetAvatar: null,
     ...(partnerId !== null ? { targetUserId: partnerId } : {}),
   };
@@ -205,15 +220,15 @@ export function applyPartner(
  */
 export function replayLiveMessages(
   loaded: readonly ChatSummary[],
-  events: readonly NewMessagePayload[],
+  arrived: readonly ArrivedMessage[],
   current: readonly ChatSummary[],
   userId: number | null,
 ): ChatSummary[] {
   let rows = [...loaded];
-  for (const event of events) {
+  for (const { message: event, read } of arrived) {
     const row = rows.find((r) => r.id === event.chatId);
     if (row && timeOf(event.createdAt) <= timeOf(row.lastMessageTime) && isSet(row.lastMessageTime)) continue;
-    rows = applyLiveMessage(rows, event, userId).rows;
+    rows = applyLiveMessage(rows, event, userId, read).rows;
     if (row) continue;
     const live = current.find((r) => r.id === event.chatId);
     if (live) {
@@ -256,6 +271,13 @@ export function rowSubtitle(row: ChatSummary): string {
 export function avatarLetter(name: string | null | undefined): string {
   if (!isSet(name)) return '?';
   return Array.from(name as string)[0]?.toUpperCase() ?? '?';
+}
+
+/** The rows with the chat's count cleared, as opening it reads it; the same list when nothing changes. */
+export function clearUnread(rows: ChatSummary[], chat: Pick<ChatSummary, 'id' | 'type'>): ChatSummary[] {
+  const counted = (row: ChatSummary) => row.id === chat.id && row.type === chat.type && row.unreadCount !== 0;
+  if (!rows.some(counted)) return rows;
+  return rows.map((row) => (counted(row) ? { ...row, unreadCount: 0 } : row));
 }
 
 /** The single chat's route parameters for a row. */
