@@ -1,4 +1,8 @@
 // Projects: native (app code, iOS resolution), web (*.web.test.* files, web twins) and devserver.
+
+// The date tests read Moscow calendar days. Set here, before any worker starts, so every way of
+// running jest (npx jest, npm run jest, an editor's runner) gets the same zone as the app's users.
+process.env.TZ = 'Europe/Moscow';
 const ios = require('jest-expo/ios/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 

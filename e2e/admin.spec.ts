@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, FIRST_RUN_DONE, IVAN, startSignedIn, test } from './helpers';
+import { expect, FIRST_RUN_DONE, IVAN, requestMark, requestsSince, startSignedIn, test } from './helpers';
 
 const ADMIN = { email: 'admin@ambrolet.test', password: 'Admin123!' } as const;
 const MODERATOR = { email: 'moderator@ambrolet.test', password: 'Moder123!' } as const;
@@ -31,10 +31,9 @@ async function confirmAlert(page: Page, title: string, message?: string) {
   await expect(alert).toHaveCount(0);
 }
 
-async function patchCount(request: APIRequestContext): Promise<number> {
-  const reply = await request.get('/__dev/requests');
-  const { requests } = (await reply.json()) as { requests: { method: string; path: string }[] };
-  return requests.filter((r) => r.method === 'PATCH' && r.path.startsWith('/auth/admin/service-offers/')).length;
+/** The status changes of offer 23 sent after the mark. */
+async function approvalsOf23(request: APIRequestContext, since: number) {
+  return requestsSince(request, since, { method: 'PATCH', path: '/auth/admin/service-offers/23/status' });
 }
 
 test.describe('offer moderation as the administrator', () => {
@@ -105,12 +104,12 @@ test.describe('offer moderation as the administrator', () => {
   test('a double click on "Одобрить" sends one request and does not open the offer', async ({ page, request }) => {
     await openModeration(page, request);
     await request.post('/__dev/faults', { data: { method: 'PATCH', path: STATUS_PATH, delayMs: 1500, times: 1 } });
-    await request.delete('/__dev/requests');
+    const before = await requestMark(request);
 
     await page.getByTestId('moderation-approve-23').dblclick();
     await page.getByTestId('moderation-approve-23').click({ force: true });
     await confirmAlert(page, '✅ Объявление опубликовано');
-    expect(await patchCount(request)).toBe(1);
+    expect(await approvalsOf23(request, before)).toHaveLength(1);
     await expect(page.getByTestId('offer-details-screen')).toHaveCount(0);
   });
 

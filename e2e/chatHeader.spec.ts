@@ -118,8 +118,15 @@ test.describe('swipe back', () => {
 
   test('a mostly vertical drag does not move the screen', async ({ page }) => {
     const before = await boxOf(area(page));
-    await drag(page, area(page).getByTestId('message-90'), 150, 120);
-    await page.waitForTimeout(200);
+    const row = await boxOf(area(page).getByTestId('message-90'));
+    const start = { x: row.x + 40, y: row.y + row.height / 2 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 75, start.y + 60, { steps: 6 });
+    await page.mouse.move(start.x + 150, start.y + 120, { steps: 6 });
+    // The content follows a drag as it goes (see above): held at the end, it has not moved.
+    expect((await area(page).boundingBox())?.x).toBe(before.x);
+    await page.mouse.up();
     expect((await boxOf(area(page))).x).toBe(before.x);
     await expect(result(page)).toHaveText('');
   });

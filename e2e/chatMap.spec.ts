@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, FIRST_RUN_DONE, IVAN, startSignedIn, test } from './helpers';
+import { expect, FIRST_RUN_DONE, IVAN, longPress, nextFrames, startSignedIn, test } from './helpers';
 
 // The chat map as a guest and as ivan see it at 55.7558, 37.6173, and a chat's info page.
 
@@ -92,8 +92,11 @@ test.describe('ivan', () => {
     await startSignedIn(page, request, IVAN, FIRST_RUN_DONE);
     await expect(point(page, 2)).toHaveCount(1);
     await addFault(request, { method: 'GET', path: '/auth/chats', status: 500 });
+    const failed = page.waitForResponse((r) => new URL(r.url()).pathname === '/auth/chats' && r.status() === 500);
     await context.setGeolocation({ latitude: 55.79, longitude: 37.65 });
-    await page.waitForTimeout(1500);
+    // The new position's list has failed in the page, and the map has drawn since.
+    await (await failed).finished();
+    await nextFrames(page);
     await expect(point(page, 2)).toHaveCount(1);
     await expect(point(page, 1)).toHaveCount(1);
   });
@@ -116,7 +119,7 @@ test.describe('chat info', () => {
 
     await info.getByRole('button', { name: '▶  Услуги' }).click();
     await expect(info.getByText('Ярмарка выходного дня')).toHaveCount(0);
-    await info.getByTestId('chat-ad-address-1').click({ delay: 900 });
+    await longPress(page, info.getByTestId('chat-ad-address-1'), () => expect(page.getByTestId('dialog')).toBeVisible());
     await expectAlert(page, 'Адрес скопирован');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Москва, ул. Тверская, 12');
     await expect(page.getByTestId('tab-map')).toHaveCount(0);

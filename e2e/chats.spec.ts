@@ -1,6 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiLogin, expect, FIRST_RUN_DONE, IVAN, receivedRequests, socketEvents, startSignedIn, test } from './helpers';
+import {
+  apiLogin,
+  expect,
+  FIRST_RUN_DONE,
+  holdNextReply,
+  IVAN,
+  requestsSince,
+  socketMark,
+  startSignedIn,
+  test,
+  waitForSocketEvent,
+} from './helpers';
 
 // The chat list as ivan sees it at the tests' position, while maria writes from another device.
 
@@ -40,13 +51,7 @@ async function mariaSends(request: APIRequestContext, token: string, chat: 'priv
 
 /** Ivan's connection is up and has joined the chat's room (the list's silent joins). */
 async function ivanJoined(request: APIRequestContext, chatId: number, since = 0) {
-  await expect
-    .poll(async () =>
-      (await socketEvents(request)).some(
-        (e) => e.seq > since && e.userId === IVAN_ID && e.event === 'join' && (e.payload as { chatId?: number }).chatId === chatId,
-      ),
-    )
-    .toBe(true);
+  await waitForSocketEvent(request, { event: 'join', userId: IVAN_ID, payload: { chatId } }, since);
 }
 
 test('ivan sees the chats of where he stands, with their unread sums', async ({ page, request }) => {
@@ -94,7 +99,7 @@ test('maria’s messages change ivan’s rows live, also after his connection dr
   await expect(page.getByRole('tab', { name: 'Все чаты 5' })).toBeVisible();
 
   // A lost network: the client reconnects by itself, and the rooms must be joined again.
-  const before = (await socketEvents(request)).at(-1)?.seq ?? 0;
+  const before = await socketMark(request);
   const dropped = await request.post('/__dev/sockets/drop');
   expect(dropped.ok()).toBe(true);
   await ivanJoined(request, 2, before);
@@ -111,25 +116,20 @@ test('a message sent while ivan’s list is on its way still shows after the lis
   // The tab bar's own list has loaded and joined the chats' rooms.
   await ivanJoined(request, 2);
   // No list is on its way any more: the chats screen would share it rather than ask anew.
-  await expect
-    .poll(async () => (await receivedRequests(request)).filter((r) => r.startsWith('GET /auth/chats') && r.endsWith(' null')).length)
-    .toBe(0);
+  await expect.poll(async () => (await requestsSince(request, 0, { method: 'GET', path: '/auth/chats', status: null })).length).toBe(0);
 
-  const fault = await request.post('/__dev/faults', { data: { method: 'GET', path: '/auth/chats', replyDelayMs: 2500, times: 1 } });
-  expect(fault.ok()).toBe(true);
-  const requestsBefore = (await receivedRequests(request)).length;
+  const list = await holdNextReply(page, (url) => url.pathname === '/auth/chats');
   await page.getByTestId('tab-chats').click();
   await expect(page.getByTestId('chats-screen')).toBeVisible();
   // The list was made by the server; its reply is held.
-  await expect
-    .poll(async () => (await receivedRequests(request)).slice(requestsBefore).some((r) => r.startsWith('GET /auth/chats')))
-    .toBe(true);
+  await list.answered;
 
   expect(await mariaSends(request, maria.accessToken, 2, 'Пока список в пути')).toBe(201);
   await expect(rowText(page, 2)).toHaveText('Пока список в пути');
 
   // The held list lands: the row keeps the live text and place, with the list's own name.
-  await expect(page.getByTestId('chat-row-open-7')).toBeVisible({ timeout: 10_000 });
+  await list.release();
+  await expect(page.getByTestId('chat-row-open-7')).toBeVisible();
   await expect(rowText(page, 2)).toHaveText('Пока список в пути');
   await expect(page.getByTestId('chat-row-open-2')).toContainText('Тверской район');
   await expect(badge(page, 2)).toHaveText('1');
@@ -205,8 +205,7 @@ test.describe('failures', () => {
 
     await request.post('/__dev/faults', { data: { method: 'POST', path: '/auth/chat/message', status: 500, times: 1 } });
     expect(await mariaSends(request, maria.accessToken, 2, 'Не дойдёт')).toBe(500);
-    // A message that does arrive afterwards proves the row was listening.
-    await page.waitForTimeout(300);
+    // The refused one never became a message; the next one, which does arrive, proves the row was listening.
     await expect(rowText(page, 2)).toHaveText('Напоминаю: реклама в районном чате только через администрацию.');
     await expect(badge(page, 2)).toHaveCount(0);
     // The next one arrives, and counts alone.

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 
-import { apiLogin, expect, FIRST_RUN_DONE, IVAN, startSignedIn, test } from './helpers';
+import { apiLogin, expect, FIRST_RUN_DONE, IVAN, requestMark, requestsSince, startSignedIn, test, waitForRequest } from './helpers';
 
 const ADMIN = { email: 'admin@ambrolet.test', password: 'Admin123!' } as const;
 const MODERATOR = { email: 'moderator@ambrolet.test', password: 'Moder123!' } as const;
@@ -31,12 +31,6 @@ async function openDashboard(page: Page, request: APIRequestContext) {
   await page.getByTestId('tab-profile').click();
   await page.getByText('Админ-панель', { exact: true }).click();
   await page.getByRole('button', { name: 'Панель администратора', exact: true }).click();
-}
-
-async function complaintQueries(request: APIRequestContext): Promise<Record<string, string>[]> {
-  const reply = await request.get('/__dev/requests');
-  const { requests } = (await reply.json()) as { requests: { path: string; query: Record<string, string> }[] };
-  return requests.filter((r) => r.path === '/auth/complaints').map((r) => r.query);
 }
 
 test.describe('the dashboard as the administrator', () => {
@@ -84,9 +78,11 @@ test.describe('the dashboard as the administrator', () => {
     await page.getByRole('button', { name: 'Вперёд →' }).click();
     await expect(page.getByText('Стр. 3 / 3')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Вперёд →' })).toBeDisabled();
+    const beforeSort = await requestMark(request);
     await page.getByRole('button', { name: 'По статусу' }).click();
     await expect(page.getByText('Стр. 3 / 3')).toBeVisible();
-    await expect.poll(async () => (await complaintQueries(request)).at(-1)).toMatchObject({ page: '3', sortBy: 'status', sortOrder: 'desc' });
+    await waitForRequest(request, { method: 'GET', path: '/auth/complaints', query: { page: '3', sortBy: 'status', sortOrder: 'desc' } }, beforeSort);
+    expect((await requestsSince(request, beforeSort, { method: 'GET', path: '/auth/complaints' })).map((r) => r.query.page)).not.toContain('1');
     await expect(page.getByTestId(/^complaint-\d+$/).first()).toBeVisible();
     await page.getByTestId(/^complaint-\d+$/).first().click();
     await expect(page.getByText('Профиль пользователя').first()).toBeVisible();

@@ -32,6 +32,13 @@ async function pressedCoordinate(page: Page) {
   return { latitude: Number(match[1]), longitude: Number(match[2]) };
 }
 
+/** The row's content lies where it rests: no swipe left it pulled or open. */
+async function expectAtRest(row: Locator) {
+  await expect
+    .poll(() => row.evaluate((node) => (node.lastElementChild as HTMLElement).getBoundingClientRect().x - node.getBoundingClientRect().x))
+    .toBe(0);
+}
+
 async function drag(page: Page, from: { x: number; y: number }, dx: number) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -81,11 +88,13 @@ test.describe('map', () => {
 
 test.describe('swipe rows', () => {
   test('swipe-to-reply: a short pull springs back, a pull past the threshold replies', async ({ page }) => {
-    const row = await centreOf(page.getByTestId('demo-swipe-reply'));
+    const rowLocator = page.getByTestId('demo-swipe-reply');
+    const row = await centreOf(rowLocator);
     const result = page.getByTestId('demo-swipe-result');
-    // 20 px of finger is 40 of travel at friction 0.5: short of 50.
+    // 20 px of finger is 40 of travel at friction 0.5: short of 50. A reply would be decided at the release.
     await drag(page, row, -20);
-    await page.waitForTimeout(300);
+    await expect(result).toHaveText('');
+    await expectAtRest(rowLocator);
     await expect(result).toHaveText('');
     await drag(page, row, -30);
     await expect(result).toHaveText('Ответ');
@@ -99,7 +108,7 @@ test.describe('swipe rows', () => {
     const result = page.getByTestId('demo-swipe-result');
 
     await drag(page, row, -30);
-    await page.waitForTimeout(300);
+    await expectAtRest(rowLocator);
     await expect(result).toHaveText('');
     // Still closed: the row, not the button, lies at the right end.
     await page.mouse.click(actionSpot.x, actionSpot.y);

@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { longPress, settled } from './helpers';
+
 // The message menu and the voting rule on a stand-in chat of the kit gallery.
 
 let errors: string[] = [];
@@ -18,16 +20,13 @@ test.afterEach(() => {
   expect(errors, 'uncaught errors in the page').toEqual([]);
 });
 
+const menu = (page: Page) => page.getByTestId('message-menu');
+
+/** Holds a message until its menu opens. */
 async function hold(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, target, () => expect(menu(page)).toBeVisible());
 }
 
-const menu = (page: Page) => page.getByTestId('message-menu');
 const entries = (page: Page) => menu(page).getByRole('menuitem');
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -38,7 +37,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await hold(page, page.getByText('Обещали к вечеру.'));
       await expect(menu(page)).toBeVisible();
       await expect(entries(page)).toHaveText(['✏️ Изменить', '🗑️ Удалить', '📋 Копировать', '🚨 Пожаловаться', 'Отмена']);
-      await page.waitForTimeout(400);
+      await settled(menu(page));
       await page.screenshot({ path: `/tmp/s20-menu-own-${colorScheme}.png` });
       await page.mouse.click(20, 820);
       await expect(menu(page)).toBeHidden();
@@ -55,7 +54,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       ]);
       await expect(page.getByText('⛔ Заблокировать')).toHaveCSS('color', 'rgb(211, 47, 47)');
       await expect(page.getByText('🚨 Пожаловаться')).toHaveCSS('color', 'rgb(34, 34, 34)');
-      await page.waitForTimeout(400);
+      await settled(menu(page));
       await page.screenshot({ path: `/tmp/s20-menu-staff-${colorScheme}.png` });
       await page.getByRole('menuitem', { name: '🚫 Голосовать' }).click();
       await expect(menu(page)).toBeHidden();
@@ -66,7 +65,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('vote-rule-icon').first().click();
       const tooltip = page.getByTestId('vote-tooltip');
       await expect(tooltip).toContainText('Заявка принимается, если 70% активных пользователей проголосуют "За".');
-      await page.waitForTimeout(600);
+      await settled(tooltip);
       const box = await tooltip.boundingBox();
       expect(box && box.x + box.width).toBeLessThanOrEqual(390 - 36 + 1);
       await page.screenshot({ path: `/tmp/s20-tooltip-${colorScheme}.png` });

@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { longPress, settled } from './helpers';
+
 // The message rows, the reply bar, the header title and the prompt modal, driven in the kit gallery.
 
 let errors: string[] = [];
@@ -68,7 +70,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.screenshot({ path: `/tmp/message-rows-${colorScheme}-3.png` });
       await page.getByTestId('demo-prompt-modal').click();
       await expect(page.getByRole('dialog', { name: 'Удалить сообщение' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page.getByRole('dialog', { name: 'Удалить сообщение' }));
       await page.screenshot({ path: `/tmp/message-rows-${colorScheme}-prompt.png` });
     });
   });
@@ -94,20 +96,11 @@ test('the inert menu copy does not swipe', async ({ page }) => {
 });
 
 test('a hold long-presses a row and an image; taps reach the quote, avatar and votes', async ({ page }) => {
-  const row = page.getByTestId('message-5');
-  const at = await centreOf(row);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await longPress(page, page.getByTestId('message-5'), () => expect(result(page)).toHaveText('Долгое нажатие: 5'));
   await expect(result(page)).toHaveText('Долгое нажатие: 5');
 
   const image = page.getByTestId('message-image-8');
-  const on = await centreOf(image);
-  await page.mouse.move(on.x, on.y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await longPress(page, image, () => expect(result(page)).toHaveText('Долгое нажатие: 8'));
   await expect(result(page)).toHaveText('Долгое нажатие: 8');
   await image.click();
   await expect(result(page)).toHaveText('Фото: /uploads/seed-chat/bike.png');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiLogin, expect, FIRST_RUN_DONE, IVAN, startSignedIn, test } from './helpers';
+import { apiLogin, expect, FIRST_RUN_DONE, IVAN, requestMark, requestsSince, startSignedIn, test } from './helpers';
 
 const NEWBIE = { email: 'newbie@ambrolet.test', password: 'Newbie123!' } as const;
 // A valid 1×1 PNG; the two files differ by name only, which the devserver does not mind.
@@ -12,13 +12,6 @@ const FILES = [
   { name: 'one.png', mimeType: 'image/png', buffer: PNG },
   { name: 'two.png', mimeType: 'image/png', buffer: PNG },
 ];
-
-type Logged = { seq: number; method: string; path: string; bodyKeys?: string[]; status: number };
-
-async function logged(request: APIRequestContext): Promise<Logged[]> {
-  const response = await request.get('/__dev/requests');
-  return ((await response.json()) as { requests: Logged[] }).requests;
-}
 
 async function openForm(page: Page) {
   await page.getByTestId('tab-offers').click();
@@ -68,19 +61,22 @@ test('a confirmed user publishes an offer with two photos and a point', async ({
   await startSignedIn(page, request, IVAN, FIRST_RUN_DONE);
   await openForm(page);
   await fillForm(page);
-  await request.delete('/__dev/requests');
+  const before = await requestMark(request);
   await page.getByRole('button', { name: 'Опубликовать' }).click();
   await expect(page.getByText('Отправлено на модерацию')).toBeVisible();
   await page.getByRole('button', { name: 'ОК' }).click();
   await expect(page.getByRole('button', { name: 'Создать объявление' })).toBeVisible();
 
-  const writes = (await logged(request)).filter((r) => r.method === 'POST');
-  expect(writes.map((r) => `${r.path} ${r.status}`)).toEqual([
+  // Both photos are uploaded before the offer is sent.
+  const writes = async () => (await requestsSince(request, before, { method: 'POST' })).map((r) => `${r.path} ${r.status}`);
+  await expect.poll(writes).toEqual([
     '/auth/upload-service-image 201',
     '/auth/upload-service-image 201',
     '/auth/service-offers 201',
   ]);
-  expect(writes[2]?.bodyKeys).toEqual([
+  const created = await requestsSince(request, before, { method: 'POST', path: '/auth/service-offers' });
+  expect(created).toHaveLength(1);
+  expect(created[0]?.bodyKeys).toEqual([
     'title', 'description', 'category', 'subcategory', 'price', 'currency', 'imageUrl', 'latitude', 'longitude', 'userAgreedTerms',
   ]);
   const offer = await published(request);
@@ -95,7 +91,7 @@ test('a refused first upload asks, "Отмена" keeps the form, and a retry up
   await openForm(page);
   await fillForm(page);
   await request.post('/__dev/faults', { data: { method: 'POST', path: '/auth/upload-service-image', status: 500, times: 1 } });
-  await request.delete('/__dev/requests');
+  const before = await requestMark(request);
   await page.getByRole('button', { name: 'Опубликовать' }).click();
   await expect(page.getByText('Не удалось загрузить фото: 1 из 2. Опубликовать без них?')).toBeVisible();
   await page.getByRole('button', { name: 'Отмена' }).click();
@@ -104,8 +100,8 @@ test('a refused first upload asks, "Отмена" keeps the form, and a retry up
 
   await page.getByRole('button', { name: 'Опубликовать' }).click();
   await expect(page.getByText('Отправлено на модерацию')).toBeVisible();
-  const uploads = (await logged(request)).filter((r) => r.path === '/auth/upload-service-image');
-  expect(uploads.map((r) => r.status)).toEqual([500, 201, 201]);
+  const uploads = async () => (await requestsSince(request, before, { method: 'POST', path: '/auth/upload-service-image' })).map((r) => r.status);
+  await expect.poll(uploads).toEqual([500, 201, 201]);
   expect((await published(request))?.imageUrl).toHaveLength(2);
 });
 

@@ -1,16 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, FIRST_RUN_DONE, IVAN, startSignedIn, test } from './helpers';
+import { expect, FIRST_RUN_DONE, IVAN, nextFrames, requestMark, requestsSince, startSignedIn, test, waitForRequest } from './helpers';
 
 // Browsing offers as guests and users do, against the seeded devserver.
-
-type Logged = { path: string; query: Record<string, string>; status: number };
-
-async function offerRequests(request: APIRequestContext, path: string): Promise<Logged[]> {
-  const response = await request.get('/__dev/requests');
-  const { requests } = (await response.json()) as { requests: Logged[] };
-  return requests.filter((r) => r.path === path);
-}
 
 const PUBLIC = '/auth/public/service-offers';
 const SIGNED = '/auth/service-offers';
@@ -32,20 +24,26 @@ test('a guest scrolls to the end, searches a title, and filters a category by su
   // Scroll until the empty page has come, collecting every card that was drawn on the way.
   const seen = new Set<number>();
   const grid = page.getByTestId('offers-grid');
+  const emptyPageAnswered = async () =>
+    (await requestsSince(request, 0, { method: 'GET', path: PUBLIC, query: { page: '7' }, where: (r) => r.status !== null })).length > 0;
   await grid.hover();
-  for (let i = 0; i < 80; i++) {
+  await expect(async () => {
     for (const id of await cardIds(page)) seen.add(id);
-    const pages = (await offerRequests(request, PUBLIC)).map((r) => r.query.page);
-    if (pages.includes('7') && i > 2 && seen.size >= 34) break;
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(150);
-  }
+    const done = (await emptyPageAnswered()) && seen.size >= 34;
+    if (!done) await page.mouse.wheel(0, 700);
+    expect(done).toBe(true);
+  }).toPass({ timeout: 45_000 });
   expect(seen.size).toBe(34);
-  for (let i = 0; i < 4; i++) {
+  // At the very end of the grid, further wheeling asks for nothing more.
+  const atEnd = () => grid.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1);
+  await expect(async () => {
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(250);
-  }
-  expect((await offerRequests(request, PUBLIC)).map((r) => r.query.page)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(await atEnd()).toBe(true);
+  }).toPass({ timeout: 20_000 });
+  await page.mouse.wheel(0, 700);
+  await nextFrames(page);
+  const pagesAsked = (await requestsSince(request, 0, { method: 'GET', path: PUBLIC })).map((r) => r.query.page);
+  expect(pagesAsked).toEqual(['1', '2', '3', '4', '5', '6', '7']);
 
   await page.mouse.wheel(0, -100000);
   const search = page.getByTestId('offers-search');
@@ -59,10 +57,15 @@ test('a guest scrolls to the end, searches a title, and filters a category by su
   await expect(page.getByTestId('offer-card-12')).toBeVisible();
   await page.getByTestId('offers-filter-open').click();
   await page.getByRole('checkbox', { name: 'Кошки' }).click();
+  // The search list below in the stack may still page on its own: only the filter's request counts.
+  const beforeApply = await requestMark(request);
   await page.getByText('Применить').click();
   await expect.poll(async () => (await cardIds(page, 'offers-category-screen')).sort((a, b) => a - b)).toEqual([11, 33, 34, 35, 36]);
-  const last = (await offerRequests(request, PUBLIC)).at(-1);
-  expect(last?.query).toMatchObject({ category: 'Животные', subcategory: 'Кошки', page: '1', limit: '6' });
+  await waitForRequest(
+    request,
+    { method: 'GET', path: PUBLIC, query: { category: 'Животные', subcategory: 'Кошки', page: '1', limit: '6' } },
+    beforeApply,
+  );
 });
 
 test('a user turns "Только рядом" on, opens the map, and a marker spread from one point leads to its details', async ({
@@ -73,10 +76,9 @@ test('a user turns "Только рядом" on, opens the map, and a marker spr
   await page.getByTestId('tab-offers').click();
   await expect(page.getByTestId('offer-card-22')).toBeVisible();
 
+  const beforeSwitch = await requestMark(request);
   await page.getByRole('switch', { name: 'Только рядом' }).click();
-  await expect
-    .poll(async () => (await offerRequests(request, SIGNED)).at(-1)?.query)
-    .toMatchObject({ filter: 'nearby', lat: '55.7558', lng: '37.6173', page: '1' });
+  await waitForRequest(request, { method: 'GET', path: SIGNED, query: { filter: 'nearby', lat: '55.7558', lng: '37.6173', page: '1' } }, beforeSwitch);
 
   await page.getByText('Показать на карте').click();
   await expect(page.getByTestId('offers-map')).toBeVisible();
@@ -97,13 +99,16 @@ test('a slow first search loses to the second; a failed search alerts and keeps 
 
   await addFault(request, { method: 'GET', path: PUBLIC, delayMs: 1500, times: 1 });
   const search = page.getByTestId('offers-search');
+  const slowReply = page.waitForResponse((r) => new URL(r.url()).pathname === PUBLIC && new URL(r.url()).searchParams.get('search') === 'Уборка');
   await search.fill('Уборка');
   await search.press('Enter');
   await search.fill('Котята в добрые');
   await search.press('Enter');
   await expect(page.getByTestId('offer-card-11')).toBeVisible();
-  await page.waitForTimeout(1800);
-  await expect.poll(() => cardIds(page)).toEqual([11]);
+  // The first search's late reply has reached the page, and the page has drawn since: the grid kept the second.
+  await (await slowReply).finished();
+  await nextFrames(page);
+  expect(await cardIds(page)).toEqual([11]);
 
   await addFault(request, { method: 'GET', path: PUBLIC, status: 500, times: 1 });
   await search.fill('Наушники');

@@ -1,6 +1,20 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { apiLogin, expect, FIRST_RUN_DONE, IVAN, socketEvents, startSignedIn, storedItem, test } from './helpers';
+import {
+  apiLogin,
+  expect,
+  FIRST_RUN_DONE,
+  holdNextReply,
+  IVAN,
+  requestMark,
+  requestsSince,
+  socketMark,
+  startSignedIn,
+  storedItem,
+  test,
+  waitForSocketEvent,
+  type RequestMatch,
+} from './helpers';
 
 // One chat as its users open it from the chat list: who may read it, its history page by page,
 // and what other members write meanwhile.
@@ -50,27 +64,25 @@ async function secondDevice(browser: Browser, user: User) {
 const bubble = (page: Page, text: string) => page.getByTestId('message-list').getByText(text, { exact: true });
 const row = (page: Page, id: number) => page.getByTestId(`message-row-${id}`);
 
-/** The page numbers of the chat's history that the server was asked for, in order. */
-async function pagesAsked(request: APIRequestContext, path: string): Promise<number[]> {
-  const response = await request.get('/__dev/requests');
-  const { requests } = (await response.json()) as { requests: { method: string; path: string; query: Record<string, string> }[] };
-  return requests.filter((r) => r.method === 'GET' && r.path === path).map((r) => Number(r.query.page ?? 1));
+/** A request for one page of a chat's history (no page number means the first). */
+const historyPage = (path: string, page: number): RequestMatch => ({
+  method: 'GET',
+  path,
+  where: (r) => Number(r.query.page ?? 1) === page,
+});
+
+/** Whether that page of the chat's history was asked for after the mark. */
+async function pageAsked(request: APIRequestContext, path: string, page: number, since = 0): Promise<boolean> {
+  return (await requestsSince(request, since, historyPage(path, page))).length > 0;
 }
 
 /** The user's socket has joined the open chat's room (the screen's own join, not the list's silent one). */
 async function joinedRoom(request: APIRequestContext, userId: number, chatId: number, since = 0) {
-  await expect
-    .poll(async () =>
-      (await socketEvents(request)).some((e) => {
-        const payload = e.payload as { chatId?: number; silent?: boolean };
-        return e.seq > since && e.userId === userId && e.event === 'join' && payload.chatId === chatId && payload.silent !== true;
-      }),
-    )
-    .toBe(true);
-}
-
-async function lastEventSeq(request: APIRequestContext): Promise<number> {
-  return (await socketEvents(request)).at(-1)?.seq ?? 0;
+  await waitForSocketEvent(
+    request,
+    { event: 'join', userId, payload: { chatId }, where: (e) => (e.payload as { silent?: boolean }).silent !== true },
+    since,
+  );
 }
 
 /** The topmost message row wholly inside the list, with its screen position, once the list stands still. */
@@ -161,17 +173,23 @@ test.describe('history', () => {
       [2, 16],
       [3, 1],
     ] as const) {
-      // The page is held a moment, so the rows in view can be measured before it lands.
-      await request.post('/__dev/faults', { data: { method: 'GET', path: CITY_PAGES, replyDelayMs: 2000, times: 1 } });
-      await wheelUpUntil(page, async () => (await pagesAsked(request, CITY_PAGES)).includes(pageNo));
+      // The page is held, so the rows in view can be measured before it lands.
+      const held = await holdNextReply(page, (url) => url.pathname === CITY_PAGES && url.searchParams.get('page') === String(pageNo));
+      await wheelUpUntil(page, () => pageAsked(request, CITY_PAGES, pageNo));
       const before = await topVisibleRow(page);
       expect(await row(page, oldestId).count(), 'the page is still on its way').toBe(0);
+      await held.release();
       await expect(row(page, oldestId)).toBeAttached();
       const after = (await row(page, before.id).boundingBox())!;
       expect(Math.abs(after.y - before.y), `row ${before.id} moved`).toBeLessThanOrEqual(1);
     }
     await wheelUpUntil(page, async () => (await bubble(page, 'Доброе утро, соседи! (#1)').isVisible()));
-    expect((await pagesAsked(request, CITY_PAGES)).slice(0, 3)).toEqual([1, 2, 3]);
+    // Each page was asked for once, each after the one before it.
+    const asks = await Promise.all([1, 2, 3].map((n) => requestsSince(request, 0, historyPage(CITY_PAGES, n))));
+    expect(asks.slice(1).map((a) => a.length)).toEqual([1, 1]);
+    const [first, second, third] = asks.map((a) => a[0]?.seq ?? Number.NaN) as [number, number, number];
+    expect(first).toBeLessThan(second);
+    expect(second).toBeLessThan(third);
   });
 
   test('maria’s message sent while ivan’s first page is on its way stays; after a dropped connection hers still arrive', async ({
@@ -186,18 +204,18 @@ test.describe('history', () => {
 
       await startSignedIn(page, request, IVAN, FIRST_RUN_DONE);
       await expect(page.getByTestId('map-screen')).toBeVisible();
-      await request.post('/__dev/faults', { data: { method: 'GET', path: '/auth/chat/global/2/messages', replyDelayMs: 4000, times: 1 } });
-      const since = await lastEventSeq(request);
-      const asked = (await pagesAsked(request, '/auth/chat/global/2/messages')).length;
+      const firstPage = await holdNextReply(page, (url) => url.pathname === '/auth/chat/global/2/messages');
+      const since = await socketMark(request);
       await openChat(page, 2);
       await joinedRoom(request, IDS.ivan, 2, since);
-      await expect.poll(async () => (await pagesAsked(request, '/auth/chat/global/2/messages')).length).toBe(asked + 1);
+      await firstPage.answered;
 
       await typeAndSend(maria.page, 'Пока страница в пути');
       await expect(bubble(page, 'Пока страница в пути')).toBeVisible();
       expect(await bubble(page, 'Работает до восьми вечера.').count(), 'the page is still on its way').toBe(0);
       // The held page lands under the live message.
-      await expect(bubble(page, 'Работает до восьми вечера.')).toBeVisible({ timeout: 10_000 });
+      await firstPage.release();
+      await expect(bubble(page, 'Работает до восьми вечера.')).toBeVisible();
       await expect(bubble(page, 'Пока страница в пути')).toHaveCount(1);
       await expect(bubble(page, 'Пока страница в пути')).toBeVisible();
       // It stays the newest, drawn below the page.
@@ -205,7 +223,7 @@ test.describe('history', () => {
       const older = (await bubble(page, 'Напоминаю: реклама в районном чате только через администрацию.').boundingBox())!;
       expect(live.y).toBeGreaterThan(older.y);
 
-      const beforeDrop = await lastEventSeq(request);
+      const beforeDrop = await socketMark(request);
       expect((await request.post('/__dev/sockets/drop')).ok()).toBe(true);
       await joinedRoom(request, IDS.ivan, 2, beforeDrop);
       await joinedRoom(request, IDS.maria, 2, beforeDrop);
@@ -255,10 +273,13 @@ test.describe('failures', () => {
     expect(lastVisit).not.toBeNull();
 
     await request.post('/__dev/faults', { data: { method: 'GET', path: CITY_PAGES, status: 500, times: 1 } });
+    const beforeReopen = await requestMark(request);
     await page.getByTestId('chat-row-open-1').click();
     await dismissAlert(page, 'Ошибка', 'Не удалось загрузить сообщения.');
     await expect(bubble(page, 'Кто знает, когда откроют каток в парке? (#72)')).toBeVisible();
-    expect(await pagesAsked(request, CITY_PAGES)).toEqual([1, 1]);
+    // The opening asked once, and did not ask again by itself.
+    const reopenAsks = async () => (await requestsSince(request, beforeReopen, { method: 'GET', path: CITY_PAGES })).map((r) => `${r.query.page ?? 1} ${r.status}`);
+    await expect.poll(reopenAsks).toEqual(['1 500']);
     // The failed opening does not count as a visit.
     expect(await storedItem(page, 'lastVisit_global_1')).toBe(lastVisit);
   });
@@ -268,7 +289,8 @@ test.describe('failures', () => {
     await expect(bubble(page, 'Кто знает, когда откроют каток в парке? (#72)')).toBeVisible();
 
     await request.post('/__dev/faults', { data: { method: 'GET', path: CITY_PAGES, status: 500, times: 1 } });
-    await wheelUpUntil(page, async () => (await pagesAsked(request, CITY_PAGES)).includes(2));
+    const beforeScroll = await requestMark(request);
+    await wheelUpUntil(page, () => pageAsked(request, CITY_PAGES, 2, beforeScroll));
     await dismissAlert(page, 'Ошибка', 'Не удалось загрузить старые сообщения.');
     await expect(row(page, 45)).toHaveCount(0);
 
@@ -277,7 +299,9 @@ test.describe('failures', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 600);
     await wheelUpUntil(page, async () => (await row(page, 45).count()) > 0);
-    expect(await pagesAsked(request, CITY_PAGES)).toEqual([1, 2, 2]);
+    // Page 2 was asked for twice: the failed ask and the one at the next approach.
+    const secondPages = async () => (await requestsSince(request, beforeScroll, historyPage(CITY_PAGES, 2))).map((r) => r.status);
+    await expect.poll(secondPages).toEqual([500, 200]);
   });
 
   test('a send the server refuses adds no row on either side and gives ivan his text back', async ({ page, request, browser }) => {

@@ -1,7 +1,20 @@
 import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { stripedPng } from '../devserver/modules/offers/images';
-import { apiLogin, expect, FIRST_RUN_DONE, IVAN, socketEvents, startSignedIn, test, type Tokens } from './helpers';
+import {
+  apiLogin,
+  expect,
+  FIRST_RUN_DONE,
+  IVAN,
+  longPress,
+  showScheme,
+  socketEventsSince,
+  socketMark,
+  startSignedIn,
+  test,
+  waitForSocketEvent,
+  type Tokens,
+} from './helpers';
 
 // The open chat between two people on two devices: composing, live changes, the header and the
 // swipe back, and how it copes with a lost connection, refusals and the flood block.
@@ -31,21 +44,8 @@ async function openChat(page: Page, chatId: number) {
 
 /** The user's connection has joined the chat's room since the given event. */
 async function joined(request: APIRequestContext, userId: number, chatId: number, since = 0) {
-  await expect
-    .poll(async () =>
-      (await socketEvents(request)).some(
-        (e) =>
-          e.seq > since &&
-          e.userId === userId &&
-          e.event === 'join' &&
-          (e.payload as { chatId?: number; silent?: boolean }).chatId === chatId &&
-          (e.payload as { silent?: boolean }).silent === false,
-      ),
-    )
-    .toBe(true);
+  await waitForSocketEvent(request, { event: 'join', userId, payload: { chatId, silent: false } }, since);
 }
-
-const lastSeq = async (request: APIRequestContext) => (await socketEvents(request)).at(-1)?.seq ?? 0;
 
 /** Maria on a device of her own, in a context the test closes. */
 async function mariaDevice(browser: Browser, baseURL: string | undefined, request: APIRequestContext) {
@@ -88,12 +88,9 @@ async function centreOf(locator: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Holds a message until its menu opens. */
 async function hold(page: Page, target: Locator) {
-  const at = await centreOf(target);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await longPress(page, target, () => expect(page.getByTestId('message-menu')).toBeVisible());
 }
 
 async function dragBy(page: Page, target: Locator, dx: number, dy = 0) {
@@ -118,8 +115,7 @@ const readMarkColour = (row: Locator) => row.locator('[data-testid="read-mark"] 
 
 async function shoot(page: Page, name: string) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(150);
+    await showScheme(page, colorScheme);
     await page.screenshot({ path: `${SHOTS}/${name}-${colorScheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -263,17 +259,11 @@ test.describe('ivan and maria in their private chat', () => {
       await openChat(maria.side.page, 6);
       await joined(request, IVAN_ID, 6);
 
-      const since = await lastSeq(request);
+      const since = await socketMark(request);
       expect((await request.post('/__dev/sockets/drop')).ok()).toBe(true);
       // Both screens join their room again on the new connections.
       await joined(request, IVAN_ID, 6, since);
-      await expect
-        .poll(async () =>
-          (await socketEvents(request)).some(
-            (e) => e.seq > since && e.userId !== IVAN_ID && e.event === 'join' && (e.payload as { chatId?: number }).chatId === 6,
-          ),
-        )
-        .toBe(true);
+      await waitForSocketEvent(request, { event: 'join', payload: { chatId: 6 }, where: (e) => e.userId !== IVAN_ID }, since);
       await send(ivan.page, 'Связь вернулась');
       await expect(rowWith(maria.side.page, 'Связь вернулась')).toBeVisible();
       await send(maria.side.page, 'Вижу');
@@ -282,13 +272,13 @@ test.describe('ivan and maria in their private chat', () => {
       // Typed before the server lets go: a new drawing of the chat would connect again.
       await input(ivan.page).fill('Без связи');
       await expect(input(ivan.page)).toHaveValue('Без связи');
-      const beforeServerDrop = await lastSeq(request);
+      const beforeServerDrop = await socketMark(request);
       expect((await request.post('/__dev/sockets/drop?mode=server')).ok()).toBe(true);
       await expect.poll(() => openSockets(ivan.page)).toBe(0);
       await ivan.page.getByRole('button', { name: 'Отправить' }).click();
       await expect(input(ivan.page)).toHaveValue('Без связи');
       await expect(ivan.page.getByTestId('dialog')).toHaveCount(0);
-      expect((await socketEvents(request)).filter((e) => e.seq > beforeServerDrop && e.event === 'message')).toEqual([]);
+      expect(await socketEventsSince(request, beforeServerDrop, { event: 'message' })).toEqual([]);
       await expect(list(maria.side.page).getByText('Без связи', { exact: true })).toHaveCount(0);
     } finally {
       await closeDevice(maria);

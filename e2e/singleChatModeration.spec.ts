@@ -1,6 +1,18 @@
 import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
-import { expect, FIRST_RUN_DONE, IVAN, socketEvents, startSignedIn, test } from './helpers';
+import {
+  expect,
+  FIRST_RUN_DONE,
+  IVAN,
+  longPress,
+  settled,
+  showScheme,
+  socketEventsSince,
+  socketMark,
+  startSignedIn,
+  test,
+  waitForSocketEvent,
+} from './helpers';
 
 // The message menu, moderation and house-chat voting in the house chat "Дом — Тверская, 7"
 // (members: the administrator, the moderator and ivan), with the users on devices of their own.
@@ -8,6 +20,7 @@ import { expect, FIRST_RUN_DONE, IVAN, socketEvents, startSignedIn, test } from 
 const MODERATOR = { email: 'moderator@ambrolet.test', password: 'Moder123!' } as const;
 const MARIA = { email: 'maria@ambrolet.test', password: 'Maria123!' } as const;
 const IVAN_ID = 3;
+const MODERATOR_ID = 2;
 const HOUSE = 4;
 const OTHER_HOUSE = 5;
 // The tests' position lies about 75 m from house 4; this is the point of house 5.
@@ -70,16 +83,9 @@ async function expectInside(page: Page, line: string) {
   await expect(page.getByTestId('chat-lock')).toHaveCount(0);
 }
 
-/** A long press with the mouse, as a finger holds a row. */
+/** A long press with the mouse, as a finger holds a row, until the menu opens. */
 async function hold(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await expect(menu(page)).toBeVisible();
+  await longPress(page, target, () => expect(menu(page)).toBeVisible());
 }
 
 async function choose(page: Page, target: Locator, entry: string) {
@@ -117,12 +123,11 @@ async function answerPrompt(page: Page, title: string, text: string, button: str
   await prompt.getByRole('button', { name: button }).click();
 }
 
-/** Light and dark pictures of a state, for looking at by eye. */
-async function shot(page: Page, name: string) {
+/** Light and dark pictures of a state, for looking at by eye, once what just opened stands still. */
+async function shot(page: Page, name: string, opened?: Locator) {
   for (const colorScheme of ['dark', 'light'] as const) {
-    await page.emulateMedia({ colorScheme });
-    // Pictures only: let the new scheme and any opening animation settle.
-    await page.waitForTimeout(400);
+    await showScheme(page, colorScheme);
+    if (opened) await settled(opened);
     await page.screenshot({ path: `${SHOTS}/${name}-${colorScheme}.png` });
   }
 }
@@ -137,17 +142,11 @@ async function staffDelete(page: Page, line: string, reason: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-async function deletionsOf(request: APIRequestContext, since: number) {
-  return (await socketEvents(request)).filter((e) => e.seq > since && e.event === 'deleteMessage');
-}
-
 /** Both users' connections have joined house 4's room (after `since`). */
 async function bothJoined(request: APIRequestContext, since = 0) {
   await expect
     .poll(async () => {
-      const joins = (await socketEvents(request)).filter(
-        (e) => e.seq > since && e.event === 'join' && (e.payload as { chatId?: number }).chatId === HOUSE,
-      );
+      const joins = await socketEventsSince(request, since, { event: 'join', payload: { chatId: HOUSE } });
       return new Set(joins.map((e) => e.userId)).size;
     })
     .toBeGreaterThanOrEqual(2);
@@ -169,7 +168,7 @@ test.describe('in the house chat', () => {
         '🚨 Пожаловаться',
         'Отмена',
       ]);
-      await shot(page, 'menu');
+      await shot(page, 'menu', menu(page));
       await menu(page).getByRole('menuitem', { name: '📋 Копировать' }).click();
       await expect(page.getByTestId('copied-notice')).toHaveText('Скопировано');
       await shot(page, 'copied');
@@ -180,7 +179,7 @@ test.describe('in the house chat', () => {
       await choose(page, bubble(page, MODERATORS_LINE), '🚨 Пожаловаться');
       const prompt = page.getByRole('alertdialog', { name: 'Пожаловаться' });
       await expect(prompt).toContainText('Введите причину жалобы на пользователя "moderator"');
-      await shot(page, 'report');
+      await shot(page, 'report', prompt);
       await answerPrompt(page, 'Пожаловаться', '  Грубит соседям  ', 'Отправить');
       await dismissAlert(page, 'Жалоба отправлена', 'Спасибо за ваше обращение.');
 
@@ -225,19 +224,19 @@ test.describe('in the house chat', () => {
       await menu(mod).getByRole('menuitem', { name: 'Отмена' }).click();
       await expect(menu(mod)).toHaveCount(0);
 
-      const before = (await socketEvents(request)).at(-1)?.seq ?? 0;
+      const before = await socketMark(request);
       await staffDelete(mod, IVANS_LINE, '  Не по теме  ');
       await expect(bubble(mod, IVANS_LINE)).toHaveCount(0);
       await expect(bubble(page, IVANS_LINE)).toHaveCount(0);
-      const [deletion] = await deletionsOf(request, before);
-      expect(deletion?.payload).toMatchObject({ reason: 'Не по теме' });
+      const deletion = await waitForSocketEvent(request, { event: 'deleteMessage', userId: MODERATOR_ID }, before);
+      expect(deletion.payload).toMatchObject({ reason: 'Не по теме' });
 
       // A ban for five minutes, with its reason.
       const target = 'Соседи, давайте соберёмся во дворе в воскресенье.';
       await choose(mod, bubble(mod, target), '⛔ Заблокировать');
       const sheet = mod.getByRole('dialog', { name: 'Выберите длительность бана' });
       await expect(sheet.getByRole('button')).toHaveText(['5 минут', '15 минут', '5 часов', '1 день', 'Навсегда', 'Отмена']);
-      await shot(mod, 'ban-sheet');
+      await shot(mod, 'ban-sheet', sheet);
       await sheet.getByRole('button', { name: '5 минут', exact: true }).click();
       await expect(mod.getByRole('alertdialog', { name: 'Причина бана' })).toContainText(
         'Введите причину блокировки пользователя "ivan"',
@@ -267,7 +266,7 @@ test.describe('in the house chat', () => {
       await expectInside(mod, IVANS_LINE);
       await bothJoined(request);
 
-      const before = (await socketEvents(request)).at(-1)?.seq ?? 0;
+      const before = await socketMark(request);
       expect((await request.post('/__dev/sockets/drop')).ok()).toBe(true);
       await bothJoined(request, before);
 
@@ -275,7 +274,7 @@ test.describe('in the house chat', () => {
       await choose(page, bubble(page, IVANS_LINE), '🗑️ Удалить');
       const confirm = page.getByTestId('confirm-modal');
       await expect(confirm).toContainText('Вы уверены, что хотите удалить это сообщение?');
-      await shot(page, 'delete-confirm');
+      await shot(page, 'delete-confirm', confirm);
       await page.getByTestId('confirm-modal-confirm').click();
       await expect(confirm).toHaveCount(0);
       await expect(bubble(page, IVANS_LINE)).toHaveCount(0);
@@ -318,9 +317,7 @@ test.describe('voting', () => {
     await dismissAlert(page, 'Готово', 'Запрос одобрен');
     await expect(card).toContainText('Заявка одобрена (1 голосов)');
     await expect(card.getByRole('button', { name: 'Одобрить' })).toHaveCount(0);
-    await expect
-      .poll(async () => (await socketEvents(request)).some((e) => e.userId === IVAN_ID && e.event === 'joinRequestResolved'))
-      .toBe(true);
+    await waitForSocketEvent(request, { event: 'joinRequestResolved', userId: IVAN_ID });
 
     const maria = await newDevice(browser, baseURL);
     try {
@@ -371,7 +368,7 @@ test.describe('voting', () => {
       await openChat(page, request, IVAN, OTHER_HOUSE);
       const dialog = await openJoinDialog(page);
       await fillSettled(dialog.getByTestId('confirm-modal-input'), '  Булочная у метро  ');
-      await shot(page, 'join-dialog');
+      await shot(page, 'join-dialog', dialog);
       await dialog.getByTestId('confirm-modal-confirm').click();
       await dismissAlert(page, 'Успешно', 'Заявка отправлена, ожидайте голосов соседей');
       await expect(dialog).toHaveCount(0);
