@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
-import { expect, FIRST_RUN_DONE, IVAN, socketEvents, startSignedIn, test } from './helpers';
+import { expect, FIRST_RUN_DONE, IVAN, showScheme, socketEventsSince, startSignedIn, test } from './helpers';
 
 // Ivan and maria in their private chat while the network misbehaves: a send nobody answers, a
 // send whose answer is lost although the server stored it, messages missed while ivan's
@@ -29,14 +29,14 @@ async function openChat(page: Page) {
 
 /** The newest entry of the socket log: the mark a step's events are looked for after. */
 async function mark(request: APIRequestContext): Promise<number> {
-  return (await socketEvents(request)).reduce((newest, e) => Math.max(newest, e.seq), 0);
+  return (await socketEventsSince(request, 0)).reduce((newest, e) => Math.max(newest, e.seq), 0);
 }
 
 /** The user's connection has joined the chat's room (not silently) since the mark. */
 async function joined(request: APIRequestContext, userId: number, since: number) {
   await expect
     .poll(async () =>
-      (await socketEvents(request)).some(
+      (await socketEventsSince(request, 0)).some(
         (e) =>
           e.seq > since &&
           e.userId === userId &&
@@ -97,14 +97,14 @@ async function socketFault(request: APIRequestContext, mode: 'drop' | 'cut') {
 
 /** The `message` events the user sent since the mark, by text. */
 async function sentTexts(request: APIRequestContext, userId: number, since: number) {
-  return (await socketEvents(request))
+  return (await socketEventsSince(request, 0))
     .filter((e) => e.seq > since && e.userId === userId && e.event === 'message')
     .map((e) => (e.payload as { text?: string }).text);
 }
 
 async function shoot(page: Page, name: string) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
+    await showScheme(page, colorScheme);
     await expect.poll(() => page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
     await page.screenshot({ path: `${SHOTS}/${name}-${colorScheme}.png` });
   }
@@ -198,7 +198,7 @@ test.describe('ivan and maria while the network misbehaves', () => {
       await joined(request, MARIA_ID, since);
       await send(maria.page, 'Пока тебя не было');
       await expect(rowsWith(maria.page, 'Пока тебя не было')).toHaveCount(1);
-      expect((await socketEvents(request)).some((e) => e.seq > since && e.userId === IVAN_ID && e.event === 'connect')).toBe(false);
+      expect((await socketEventsSince(request, 0)).some((e) => e.seq > since && e.userId === IVAN_ID && e.event === 'connect')).toBe(false);
 
       const offline = await mark(request);
       await page.context().setOffline(false);

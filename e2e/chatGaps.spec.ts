@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiLogin, expect, FIRST_RUN_DONE, IVAN, onboardingOverlay, startSignedIn, test } from './helpers';
+import { apiLogin, expect, FIRST_RUN_DONE, IVAN, onboardingOverlay, showScheme, startSignedIn, test } from './helpers';
 
 // The map story and the marketplace slides of the onboarding at phone widths, the chat info's section headers, and
 // the house chat "Дом — Тверская, 7" (members: the administrator, the moderator and ivan) where
@@ -11,9 +11,7 @@ const SHOTS = '/tmp/shots/chatgaps';
 /** Light and dark pictures of a state, for looking at by eye. */
 async function shot(page: Page, name: string) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    // Pictures only: let the new scheme settle.
-    await page.waitForTimeout(400);
+    await showScheme(page, colorScheme);
     await page.screenshot({ path: `${SHOTS}/${name}-${colorScheme}.png` });
   }
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiLogin, expect, FIRST_RUN_DONE, IVAN, socketEvents, startSignedIn, test } from './helpers';
+import { apiLogin, expect, FIRST_RUN_DONE, IVAN, showScheme, socketEventsSince, startSignedIn, test } from './helpers';
 
 // What the chat list and the tab badge count after a chat was open: messages read in the open
 // chat are not unread, messages that come while the list is shown are.
@@ -26,14 +26,14 @@ async function mariaSends(request: APIRequestContext, token: string, text: strin
 
 /** The newest sequence number of the socket log: later entries belong to the steps that follow. */
 async function socketMark(request: APIRequestContext): Promise<number> {
-  return Math.max(0, ...(await socketEvents(request)).map((e) => e.seq));
+  return Math.max(0, ...(await socketEventsSince(request, 0)).map((e) => e.seq));
 }
 
 /** Ivan's connection sent this event for the private chat after the mark. */
 async function ivanSent(request: APIRequestContext, event: string, since: number, fields: Record<string, unknown> = {}) {
   await expect
     .poll(async () =>
-      (await socketEvents(request)).some((e) => {
+      (await socketEventsSince(request, 0)).some((e) => {
         if (e.seq <= since || e.userId !== IVAN_ID || e.event !== event) return false;
         const payload = e.payload as Record<string, unknown>;
         return payload.chatId === CHAT && Object.entries(fields).every(([key, value]) => payload[key] === value);
@@ -46,7 +46,7 @@ const BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(28, 28, 30)' } as c
 
 async function shoot(page: Page, name: string) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
+    await showScheme(page, colorScheme);
     await expect(page.getByTestId('chats-screen')).toHaveCSS('background-color', BACKGROUND[colorScheme]);
     await page.screenshot({ path: `${SHOTS}/${name}-${colorScheme}.png` });
   }
