@@ -16,7 +16,7 @@ import { TextButton, ThemedScreen } from '../../components';
 import { showAlert } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/useAuthStore';
 import { getColors, useScheme } from '../../theme';
-import { CATEGORY_TILES } from './categories';
+import { CATEGORY_TILES } from './categoryTiles';
 import { OfferCard } from './OfferCard';
 import {
   CreateOfferButton,

@@ -1,5 +1,6 @@
 import { SUBCATEGORIES as DEVSERVER_TABLE } from '../../../devserver/seed/offers';
-import { CATEGORY_TILES, FORM_CATEGORY_ORDER, SUBCATEGORIES, subcategoriesOf } from './categories';
+import { FORM_CATEGORY_ORDER, SUBCATEGORIES, subcategoriesOf } from './categories';
+import { CATEGORY_TILES } from './categoryTiles';
 
 describe('SUBCATEGORIES', () => {
   it('holds the twelve categories with their row counts, 99 entries in all, each ending with "Прочее"', () => {

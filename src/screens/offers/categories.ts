@@ -1,6 +1,5 @@
 // The fixed vocabulary of offer categories. Texts travel to the server and back exactly as written
 // here: they are the stored values, not labels for codes.
-import type { ImageSourcePropType } from 'react-native';
 
 /** Category → its subcategories, in the order screens list them. */
 export const SUBCATEGORIES: Readonly<Record<string, readonly string[]>> = Object.freeze({
@@ -126,22 +125,4 @@ export const FORM_CATEGORY_ORDER: readonly string[] = Object.freeze([
   'Хобби и отдых',
   'Спорт и туризм',
   'Разное',
-]);
-
-export type CategoryTile = { category: string; picture: ImageSourcePropType };
-
-/** The tiles of the offer list, in their own order. */
-export const CATEGORY_TILES: readonly CategoryTile[] = Object.freeze([
-  { category: 'Электроника', picture: require('../../../assets/device.png') },
-  { category: 'Услуги', picture: require('../../../assets/tools.png') },
-  { category: 'Недвижимость', picture: require('../../../assets/rent.png') },
-  { category: 'Животные', picture: require('../../../assets/animals.png') },
-  { category: 'Личные вещи', picture: require('../../../assets/personal.png') },
-  { category: 'Товары для дома', picture: require('../../../assets/interior.png') },
-  { category: 'Детям', picture: require('../../../assets/kids.png') },
-  { category: 'Хобби и отдых', picture: require('../../../assets/hobbi.png') },
-  { category: 'Транспорт', picture: require('../../../assets/transport.png') },
-  { category: 'Спорт и туризм', picture: require('../../../assets/sport.png') },
-  { category: 'Работа', picture: require('../../../assets/work.png') },
-  { category: 'Разное', picture: require('../../../assets/varia.png') },
 ]);
