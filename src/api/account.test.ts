@@ -2,6 +2,7 @@ import { memorySecureStore } from '../../jest/memorySecureStore';
 import { useAuthStore } from '../store/useAuthStore';
 import * as account from './account';
 import { BannedError } from './account';
+import { NetworkError, UnreadableReplyError } from './errors';
 
 // One scripted reply per request; every request is recorded.
 interface Reply {
@@ -205,7 +206,7 @@ describe('functions with rules of their own', () => {
     ['forgotPassword: a JSON refusal', () => account.forgotPassword('e'), [{ status: 404, json: { message: 'Нет такого' } }], { success: false, message: 'Нет такого' }],
     ['forgotPassword: a text refusal', () => account.forgotPassword('e'), [{ status: 429, text: 'Подождите' }], { success: false, message: 'Подождите' }],
     ['forgotPassword: an empty text', () => account.forgotPassword('e'), [{ status: 500, text: '' }], { success: false, message: 'Ошибка при отправке письма' }],
-    ['forgotPassword: network gives the failure\'s own text', () => account.forgotPassword('e'), ['network'], { success: false, message: 'Network request failed' }],
+    ['forgotPassword: network gives the failure\'s own text', () => account.forgotPassword('e'), ['network'], { success: false, message: 'Ошибка сети' }],
     ['getCurrentUser: the user', () => account.getCurrentUser(), [{ status: 200, json: { user: { id: 1 } } }], { success: true, user: { id: 1 } }],
     ['getCurrentUser: no user', () => account.getCurrentUser(), [{ status: 200, json: {} }], { success: false, message: 'Некорректный ответ от сервера' }],
     ['getCurrentUser: not JSON', () => account.getCurrentUser(), [{ status: 200, text: '<html>' }], { success: false, message: 'Ответ сервера в неверном формате' }],
@@ -216,11 +217,12 @@ describe('functions with rules of their own', () => {
     ['changePassword: the fixed success text', () => account.changePassword('a', 'b'), [{ status: 200, json: {} }], { success: true, message: 'Пароль успешно изменён' }],
     ['changePassword: JSON type, broken body, success status: still a success', () => account.changePassword('a', 'b'), [{ status: 200, text: '{', type: 'application/json' }], { success: true, message: 'Ответ сервера без корректного JSON' }],
     ['changePassword: JSON type, broken body, failure status', () => account.changePassword('a', 'b'), [{ status: 400, text: '{', type: 'application/json' }], { success: false, message: 'Ответ сервера без корректного JSON' }],
-    ['changePassword: a text reply, trimmed', () => account.changePassword('a', 'b'), [{ status: 400, text: '  Неверный пароль \n' }], { success: false, message: 'Неверный пароль' }],
+    ['changePassword: a text reply is no message for the user', () => account.changePassword('a', 'b'), [{ status: 500, text: 'Internal Server Error' }], { success: false, message: 'Ошибка смены пароля (HTTP 500)' }],
+    ['changePassword: a text reply on success', () => account.changePassword('a', 'b'), [{ status: 200, text: 'OK' }], { success: true, message: 'Пароль успешно изменён' }],
     ['changePassword: an empty text', () => account.changePassword('a', 'b'), [{ status: 500, text: '' }], { success: false, message: 'Ошибка смены пароля (HTTP 500)' }],
     ['changePassword: network', () => account.changePassword('a', 'b'), ['network'], { success: false, message: 'Ошибка сети' }],
     ['updatePushSettings: done', () => account.updatePushSettings('global', false), [{ status: 200, text: '' }], { success: true }],
-    ['updatePushSettings: an empty text refusal', () => account.updatePushSettings('global', false), [{ status: 400, text: '' }], { success: false, message: '' }],
+    ['updatePushSettings: a text refusal gives the fixed text', () => account.updatePushSettings('global', false), [{ status: 500, text: 'Internal Server Error' }], { success: false, message: 'Ошибка обновления настроек' }],
     ['updatePushSettings: a JSON refusal', () => account.updatePushSettings('global', false), [{ status: 400, json: { message: 'Нет' } }], { success: false, message: 'Нет' }],
     ['updatePushSettings: a JSON refusal without text', () => account.updatePushSettings('global', false), [{ status: 400, json: {} }], { success: false, message: 'Ошибка обновления настроек' }],
     ['updatePushSettings: a broken JSON body', () => account.updatePushSettings('global', false), [{ status: 400, text: '{', type: 'application/json' }], { success: false, message: 'Ошибка сети' }],
@@ -239,10 +241,10 @@ describe('functions with rules of their own', () => {
 
   it.each<[string, () => Promise<unknown>, Reply | 'network', unknown]>([
     ['updateShowOnMap: fixed text only', () => account.updateShowOnMap(true), { status: 400, json: { message: 'srv' } }, new Error('Не удалось обновить настройку отображения на карте')],
-    ['updateShowOnMap: network as it comes', () => account.updateShowOnMap(true), 'network', new TypeError('Network request failed')],
-    ['submitAppealWithoutAuth: a body that is not JSON', () => account.submitAppealWithoutAuth('e', 'm', 'c', 't', 'd'), { status: 502, text: '<html>' }, SyntaxError],
-    ['loginWithGoogleToken: network', () => account.loginWithGoogleToken('i'), 'network', TypeError],
-    ['loginWithAppleToken: a body that is not JSON', () => account.loginWithAppleToken('i'), { status: 500, text: '<html>' }, SyntaxError],
+    ['updateShowOnMap: network as it comes', () => account.updateShowOnMap(true), 'network', NetworkError],
+    ['submitAppealWithoutAuth: a body that is not JSON', () => account.submitAppealWithoutAuth('e', 'm', 'c', 't', 'd'), { status: 502, text: '<html>' }, UnreadableReplyError],
+    ['loginWithGoogleToken: network', () => account.loginWithGoogleToken('i'), 'network', NetworkError],
+    ['loginWithAppleToken: a body that is not JSON', () => account.loginWithAppleToken('i'), { status: 500, text: '<html>' }, UnreadableReplyError],
   ])('%s rejects', async (_n, call, reply, error) => {
     answer(reply);
     await expect(call()).rejects.toThrow(error as Error);

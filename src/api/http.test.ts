@@ -1,4 +1,5 @@
 import { httpFetch, setReplyHook, type ReplyHook } from './http';
+import { NetworkError } from './errors';
 const realFetch = globalThis.fetch;
 
 beforeEach(() => {
@@ -49,5 +50,79 @@ describe('httpFetch', () => {
     setReplyHook(hook);
     const response = await httpFetch('http://127.0.0.1:9/auth/x');
     expect(response.status).toBe(200);
+  });
+});
+
+describe('the time limit', () => {
+  /** A fetch that never answers but, like the platform's, rejects once its signal aborts. */
+  const heldFetch = jest.fn(
+    (_url: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+      }),
+  );
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    heldFetch.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, RequestInit | undefined, number]>([
+    ['a request', undefined, 30000],
+    ['a JSON post', { method: 'POST', body: '{"a":1}' }, 30000],
+    ['a multipart upload', { method: 'POST', body: new FormData() }, 120000],
+  ])('%s held by the server ends as a network failure after %d ms', async (_n, init, limit) => {
+    globalThis.fetch = heldFetch as unknown as typeof fetch;
+    const outcome = httpFetch('http://127.0.0.1:9/auth/x', init).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).toMatchObject({ message: 'Ошибка сети', timedOut: true });
+    expect(heldFetch.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+  });
+
+  it('a reply whose body stalls after its headers is given up too', async () => {
+    globalThis.fetch = (async () =>
+      new Response(new ReadableStream({ start: () => undefined }), { status: 200 })) as unknown as typeof fetch;
+    const outcome = httpFetch('http://127.0.0.1:9/auth/x').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(await outcome).toMatchObject({ message: 'Ошибка сети', timedOut: true });
+  });
+
+  it('a fetch that ignores the signal cannot hold the caller past the limit', async () => {
+    globalThis.fetch = (() => new Promise<Response>(() => undefined)) as typeof fetch;
+    const outcome = httpFetch('http://127.0.0.1:9/auth/x').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(await outcome).toBeInstanceOf(NetworkError);
+  });
+
+  it('an answered request leaves no timer behind and its body is read once, as sent', async () => {
+    const response = await httpFetch('http://127.0.0.1:9/auth/x');
+    expect(jest.getTimerCount()).toBe(0);
+    expect(await response.json()).toEqual({ a: 1 });
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a failed connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body cut short', async () => ({ status: 200, text: () => Promise.reject(new TypeError('terminated')) }) as unknown as Response],
+  ])('%s is a network failure with the app\'s own text', async (_n, answer) => {
+    globalThis.fetch = answer as unknown as typeof fetch;
+    const error = await httpFetch('http://127.0.0.1:9/auth/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).toMatchObject({ message: 'Ошибка сети', timedOut: false });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a 204 reply passes on without a body', async () => {
+    globalThis.fetch = (async () => new Response(null, { status: 204 })) as typeof fetch;
+    const response = await httpFetch('http://127.0.0.1:9/auth/x', { method: 'DELETE' });
+    expect(response.status).toBe(204);
+    expect(await response.text()).toBe('');
   });
 });

@@ -1,6 +1,9 @@
 // Reply readers and failure contracts shared by every endpoint file and the session store.
 // Imports nothing of the app but its record types, so the store may use it too.
+import { NetworkError, UnreadableReplyError } from './errors';
 import type { ApiResult } from './types';
+
+export { NETWORK_TEXT, NetworkError, UNREADABLE_TEXT, UnreadableReplyError } from './errors';
 
 export const NO_TOKEN_TEXT = 'Нет токена авторизации';
 
@@ -43,10 +46,14 @@ export function field(body: unknown, key: string): unknown {
   return isRecord(body) ? body[key] : undefined;
 }
 
-/** The body as JSON; rejects with the JSON reader's error when it is not JSON. */
+/** The body as JSON; rejects with UnreadableReplyError when it is not JSON. */
 export async function readJson(response: Response): Promise<unknown> {
   const body = await response.text();
-  return JSON.parse(body) as unknown;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new UnreadableReplyError();
+  }
 }
 
 /** The body as JSON, or `fallback` when it is not JSON or cannot be read. */
@@ -120,9 +127,21 @@ export function fail<F extends object = object>(message: string, fields?: F): Ap
   return { success: false, message, ...(fields ?? {}) } as ApiResult<F>;
 }
 
-/** Throws contract: an Error carrying the text. */
+/** Throws contract: an Error carrying the text (the server's JSON `message` or the fixed text). */
 export function failure(message: string): Error {
   return new Error(message);
+}
+
+/**
+ * The text a screen shows for a thrown failure: the function's own text (the server's JSON
+ * `message`, its fixed text, a refused value or a missing token), else the screen's `fallback`,
+ * so a lost connection or an unreadable reply reads as the screen says it, never as an exception's
+ * text. Told apart by name: errors of another realm are no instances of this realm's classes.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  if (!(error instanceof Error) || error instanceof NetworkError || error instanceof UnreadableReplyError) return fallback;
+  if (error.name !== 'Error' && !isRefusedBeforeSending(error)) return fallback;
+  return error.message.trim() !== '' ? error.message : fallback;
 }
 
 /**

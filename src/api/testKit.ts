@@ -2,6 +2,7 @@
 // and the failure-contract tables.
 import { memorySecureStore } from '../../jest/memorySecureStore';
 import { API_URL } from '../config';
+import { NetworkError, UnreadableReplyError } from './errors';
 import { useAuthStore } from '../store/useAuthStore';
 
 export interface RecordedCall {
@@ -53,6 +54,21 @@ export function scriptFetch(...answers: Scripted[]): RecordedCall[] {
     if (next === undefined) throw new Error('fakeFetch: unscripted request');
     if (next instanceof Error) throw next;
     return next;
+  }) as typeof fetch;
+  return calls;
+}
+
+/**
+ * Installs a fake whose requests are never answered, as a server holding its reply; like the
+ * platform's fetch each one rejects once its signal aborts. Records the requests.
+ */
+export function holdFetch(): RecordedCall[] {
+  const calls: RecordedCall[] = [];
+  globalThis.fetch = ((input: unknown, init?: RequestInit) => {
+    calls.push(record(input, init));
+    return new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+    });
   }) as typeof fetch;
   return calls;
 }
@@ -126,8 +142,8 @@ interface Common {
   overrides?: Partial<Record<FailureName, Outcome>>;
 }
 
-const NETWORK_ERROR: Outcome = { error: 'Network request failed' };
-const JSON_READ_ERROR: Outcome = { errorType: SyntaxError };
+const NETWORK_ERROR: Outcome = { errorType: NetworkError };
+const JSON_READ_ERROR: Outcome = { errorType: UnreadableReplyError };
 
 function row(name: string, call: () => Promise<unknown>, c: Common, failures: Record<FailureName, Outcome>): ContractRow {
   return {
