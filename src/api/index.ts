@@ -6,3 +6,5 @@ export * from './chats';
 export * from './offers';
 export * from './support';
 export * from './types';
+export { NetworkError, UnreadableReplyError } from './errors';
+export { failureText } from './replies';
