@@ -2,7 +2,6 @@ import { memorySecureStore } from '../../jest/memorySecureStore';
 import { useAuthStore } from '../store/useAuthStore';
 import * as account from './account';
 import { BannedError } from './account';
-import { NetworkError, UnreadableReplyError } from './errors';
 
 // One scripted reply per request; every request is recorded.
 interface Reply {
@@ -241,10 +240,10 @@ describe('functions with rules of their own', () => {
 
   it.each<[string, () => Promise<unknown>, Reply | 'network', unknown]>([
     ['updateShowOnMap: fixed text only', () => account.updateShowOnMap(true), { status: 400, json: { message: 'srv' } }, new Error('Не удалось обновить настройку отображения на карте')],
-    ['updateShowOnMap: network as it comes', () => account.updateShowOnMap(true), 'network', NetworkError],
-    ['submitAppealWithoutAuth: a body that is not JSON', () => account.submitAppealWithoutAuth('e', 'm', 'c', 't', 'd'), { status: 502, text: '<html>' }, UnreadableReplyError],
-    ['loginWithGoogleToken: network', () => account.loginWithGoogleToken('i'), 'network', NetworkError],
-    ['loginWithAppleToken: a body that is not JSON', () => account.loginWithAppleToken('i'), { status: 500, text: '<html>' }, UnreadableReplyError],
+    ['updateShowOnMap: network as it comes', () => account.updateShowOnMap(true), 'network', new Error('Ошибка сети')],
+    ['submitAppealWithoutAuth: a body that is not JSON', () => account.submitAppealWithoutAuth('e', 'm', 'c', 't', 'd'), { status: 502, text: '<html>' }, new Error('Ответ сервера в неверном формате')],
+    ['loginWithGoogleToken: network', () => account.loginWithGoogleToken('i'), 'network', new Error('Ошибка сети')],
+    ['loginWithAppleToken: a body that is not JSON', () => account.loginWithAppleToken('i'), { status: 500, text: '<html>' }, new Error('Ответ сервера в неверном формате')],
   ])('%s rejects', async (_n, call, reply, error) => {
     answer(reply);
     await expect(call()).rejects.toThrow(error as Error);
@@ -324,15 +323,5 @@ describe('functions with rules of their own', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-});
-
-describe('avatarFilePart', () => {
-  it.each([
-    ['file:///data/pics/me.png', 'me.png', 'image/png'],
-    ['file:///data/pics/photo', 'photo', 'image'],
-    ['file:///data/pics/', 'avatar.jpg', 'image/jpg'],
-  ])('%s', (uri, name, type) => {
-    expect(account.avatarFilePart(uri)).toEqual({ uri, name, type });
   });
 });

@@ -216,14 +216,12 @@ export function changePassword(currentPassword: string, newPassword: string): Pr
       method: 'PATCH',
       json: { currentPassword, newPassword },
     });
+    // Only a JSON reply speaks to the user: a text reply is a proxy's or a framework's page.
     let message: string | undefined;
     if (isJsonReply(response)) {
       const body = await readJsonOrMark(response);
       // The status still decides: a password changed with a broken reply is changed.
       message = body === NOT_JSON ? 'Ответ сервера без корректного JSON' : serverMessage(body);
-    } else {
-      // A text reply is a proxy's or a framework's page ("Internal Server Error"), not words for the user.
-      await response.text().catch(() => '');
     }
     if (response.ok) return ok({ message: message ?? 'Пароль успешно изменён' });
     return fail(message ?? `Ошибка смены пароля (HTTP ${response.status})`);
@@ -239,13 +237,6 @@ export function updatePassword(newPassword: string): Promise<ApiResult> {
     });
     return simpleApiResult(response, 'Ошибка смены пароля');
   });
-}
-
-/** The form part "avatar" for `uploadAvatar`, from the picked image's path. */
-export function avatarFilePart(uri: string): { uri: string; name: string; type: string } {
-  const name = uri.split('/').pop() || 'avatar.jpg';
-  const ext = /\.([^./]+)$/.exec(name)?.[1];
-  return { uri, name, type: ext ? `image/${ext}` : 'image' };
 }
 
 export function uploadAvatar(form: FormData): Promise<ApiResult> {

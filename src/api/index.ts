@@ -6,5 +6,4 @@ export * from './chats';
 export * from './offers';
 export * from './support';
 export * from './types';
-export { NetworkError, UnreadableReplyError } from './errors';
-export { failureText } from './replies';
+export { networkError, type NetworkError } from './replies';

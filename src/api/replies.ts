@@ -1,9 +1,6 @@
 // Reply readers and failure contracts shared by every endpoint file and the session store.
 // Imports nothing of the app but its record types, so the store may use it too.
-import { NetworkError, UnreadableReplyError } from './errors';
 import type { ApiResult } from './types';
-
-export { NETWORK_TEXT, NetworkError, UNREADABLE_TEXT, UnreadableReplyError } from './errors';
 
 export const NO_TOKEN_TEXT = 'Нет токена авторизации';
 
@@ -21,6 +18,22 @@ export class BadRequestValueError extends Error {
     super(message);
     this.name = 'BadRequestValueError';
   }
+}
+
+// Failures of the transport itself, raised by the HTTP entry point and the reply readers. Their
+// texts are the app's own: the platform's and the JSON reader's English texts never reach a screen.
+// Plain errors told apart by `name` (as errors of another realm must be), which keeps them small.
+
+/** The request never got a whole reply: no connection, a dropped one, or the time limit passed. */
+export type NetworkError = Error & { name: 'NetworkError'; timedOut: boolean };
+
+export function networkError(timedOut = false): NetworkError {
+  return Object.assign(new Error('Ошибка сети'), { name: 'NetworkError' as const, timedOut });
+}
+
+/** A reply body that should be JSON and is not. */
+export function unreadableReplyError(): Error {
+  return Object.assign(new Error('Ответ сервера в неверном формате'), { name: 'UnreadableReplyError' });
 }
 
 /** Failures raised before anything was sent; every contract reports them by their own text. */
@@ -46,13 +59,13 @@ export function field(body: unknown, key: string): unknown {
   return isRecord(body) ? body[key] : undefined;
 }
 
-/** The body as JSON; rejects with UnreadableReplyError when it is not JSON. */
+/** The body as JSON; rejects with the unreadable-reply error when it is not JSON. */
 export async function readJson(response: Response): Promise<unknown> {
   const body = await response.text();
   try {
     return JSON.parse(body) as unknown;
   } catch {
-    throw new UnreadableReplyError();
+    throw unreadableReplyError();
   }
 }
 
@@ -130,18 +143,6 @@ export function fail<F extends object = object>(message: string, fields?: F): Ap
 /** Throws contract: an Error carrying the text (the server's JSON `message` or the fixed text). */
 export function failure(message: string): Error {
   return new Error(message);
-}
-
-/**
- * The text a screen shows for a thrown failure: the function's own text (the server's JSON
- * `message`, its fixed text, a refused value or a missing token), else the screen's `fallback`,
- * so a lost connection or an unreadable reply reads as the screen says it, never as an exception's
- * text. Told apart by name: errors of another realm are no instances of this realm's classes.
- */
-export function failureText(error: unknown, fallback: string): string {
-  if (!(error instanceof Error) || error instanceof NetworkError || error instanceof UnreadableReplyError) return fallback;
-  if (error.name !== 'Error' && !isRefusedBeforeSending(error)) return fallback;
-  return error.message.trim() !== '' ? error.message : fallback;
 }
 
 /**

@@ -1,6 +1,5 @@
 import { API_URL, CAPTCHA_VALUE } from '../config';
 import { BadRequestValueError } from './request';
-import { UnreadableReplyError } from './errors';
 import {
   createChatAd,
   deleteChatAd,
@@ -148,11 +147,11 @@ describe('refused values and missing tokens send nothing', () => {
 });
 
 describe('success statuses with a body that is not JSON', () => {
-  test.each<[string, () => Promise<unknown>, string | typeof UnreadableReplyError]>([
+  test.each<[string, () => Promise<unknown>, string]>([
     ['getAdminDashboard', getAdminDashboard, 'Ошибка обработки ответа сервера'],
-    ['getAllComplaints', () => getAllComplaints(), UnreadableReplyError],
-    ['promoteUser', () => promoteUser(1), UnreadableReplyError],
-    ['getAllFeedbacks', getAllFeedbacks, UnreadableReplyError],
+    ['getAllComplaints', () => getAllComplaints(), 'Ответ сервера в неверном формате'],
+    ['promoteUser', () => promoteUser(1), 'Ответ сервера в неверном формате'],
+    ['getAllFeedbacks', getAllFeedbacks, 'Ответ сервера в неверном формате'],
   ])('%s', async (_name, call, outcome) => {
     scriptFetch(htmlReply(200));
     if (typeof outcome === 'string') await expect(call()).rejects.toMatchObject({ message: outcome });

@@ -2,7 +2,6 @@
 // and the failure-contract tables.
 import { memorySecureStore } from '../../jest/memorySecureStore';
 import { API_URL } from '../config';
-import { NetworkError, UnreadableReplyError } from './errors';
 import { useAuthStore } from '../store/useAuthStore';
 
 export interface RecordedCall {
@@ -142,8 +141,8 @@ interface Common {
   overrides?: Partial<Record<FailureName, Outcome>>;
 }
 
-const NETWORK_ERROR: Outcome = { errorType: NetworkError };
-const JSON_READ_ERROR: Outcome = { errorType: UnreadableReplyError };
+const NETWORK_ERROR: Outcome = { error: 'Ошибка сети' };
+const JSON_READ_ERROR: Outcome = { error: 'Ответ сервера в неверном формате' };
 
 function row(name: string, call: () => Promise<unknown>, c: Common, failures: Record<FailureName, Outcome>): ContractRow {
   return {

@@ -58,21 +58,10 @@ export const ANDROID_MAPS_API_KEY: string = text(
 export const KIT_GALLERY: boolean =
   text('kitGallery', process.env.EXPO_PUBLIC_KIT_GALLERY, '') === '1';
 
-function milliseconds(key: string, envValue: string | undefined, fallback: number): number {
-  const value = Number(text(key, envValue, ''));
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
+// A positive number of milliseconds, else the default.
+const ms = (value: string, fallback: number): number => (Number(value) > 0 ? Number(value) : fallback);
 
-// How long one REST request may take, reply body included, before it counts as a network failure.
-export const REQUEST_TIMEOUT_MS: number = milliseconds(
-  'requestTimeoutMs',
-  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
-  30000,
-);
-
-// The same for multipart uploads (photos, avatars, chat files), which carry far more bytes.
-export const UPLOAD_TIMEOUT_MS: number = milliseconds(
-  'uploadTimeoutMs',
-  process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
-  120000,
-);
+// How long one REST request may take, reply body included, before it counts as a network failure;
+// uploads (photos, avatars, chat files) carry far more bytes and get longer.
+export const REQUEST_TIMEOUT_MS: number = ms(text('requestTimeoutMs', process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, ''), 30000);
+export const UPLOAD_TIMEOUT_MS: number = ms(text('uploadTimeoutMs', process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, ''), 120000);

@@ -103,8 +103,7 @@ function profileSetFor(
 ): Partial<AuthFields> {
   const fields = profileSet(user, accessToken, refreshToken);
   const owner = fields.userId ?? null;
-  if (state.cachesUserId === owner) return fields;
-  return { ...fields, cachedChats: [], cachedMessages: {}, cachesUserId: owner };
+  return state.cachesUserId === owner ? fields : { ...fields, cachedChats: [], cachedMessages: {}, cachesUserId: owner };
 }
 
 const signedOutSet: Partial<AuthFields> = {

@@ -25,7 +25,7 @@ import {
   repostServiceOffer,
   sendServiceOfferComplaint,
 } from '../../api/offers';
-import { failureText } from '../../api/replies';
+import { failureText } from '../../api/failureText';
 import { submitFeedback } from '../../api/support';
 import type { ServiceOffer } from '../../api/types';
 import {

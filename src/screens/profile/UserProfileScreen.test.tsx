@@ -67,7 +67,7 @@ describe('the profile view', () => {
 
   test.each<[string, () => void]>([
     ['a reply without the user', () => m.getUserById.mockResolvedValueOnce({ success: false, message: 'Пользователь не найден' })],
-    ['a lost connection', () => m.getUserById.mockRejectedValueOnce(new api.NetworkError())],
+    ['a lost connection', () => m.getUserById.mockRejectedValueOnce(api.networkError())],
   ])('a failed load (%s) alerts, draws no profile and offers "Повторить", which loads again', async (_n, arrange) => {
     arrange();
     await open();

@@ -20,7 +20,6 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextButton } from '../../components/TextButton';
 import { ThemedScreen } from '../../components/ThemedScreen';
 import { getVersionedImageUrl } from '../../components/getVersionedImageUrl';
-import { failureText } from '../../api/replies';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/dialogs';
@@ -150,8 +149,9 @@ export function UserProfileScreen() {
         if (hasApproval(me.user, userId, chatId)) setApproved(true);
       }
       showAlert('Успешно', 'Пользователь подтверждён');
-    } catch (error) {
-      showAlert('Ошибка', failureText(error, 'Не удалось подтвердить'));
+    } catch {
+      // Both reloads report a refusal by value: what is thrown is a lost connection or an unreadable reply.
+      showAlert('Ошибка', 'Не удалось подтвердить');
     }
   };
 
