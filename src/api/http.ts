@@ -16,9 +16,9 @@ export function setReplyHook(hook: ReplyHook | null): void {
 }
 
 /**
- * Sends one request and reads its whole reply within the time limit (the upload limit for a
- * multipart body). A failed connection, a reply cut short and a request over its limit all reject
- * with a network error; the caller gets the reply already read, so reading it later cannot stall.
+ * Sends one request, which must get its reply within the time limit (the upload limit for a
+ * multipart body). A failed connection and a request over its limit both reject with a network
+ * error; the timer ends with the reply, so nothing is left running.
  */
 export async function httpFetch(url: string, init?: RequestInit): Promise<Response> {
   let onReply: ((response: Response) => void | Promise<void>) | undefined | void;
@@ -40,10 +40,7 @@ export async function httpFetch(url: string, init?: RequestInit): Promise<Respon
   let response: Response;
   try {
     // Looked up at each call so tests and platforms can swap the global.
-    const sent = await globalThis.fetch(url, { ...init, signal: controller.signal });
-    const body = await sent.text();
-    // Replies of these statuses cannot be built with a body, not even an empty one.
-    response = new Response([204, 205, 304].includes(sent.status) ? null : body, sent);
+    response = await globalThis.fetch(url, { ...init, signal: controller.signal });
   } catch {
     throw networkError(timedOut);
   } finally {

@@ -103,7 +103,10 @@ function profileSetFor(
 ): Partial<AuthFields> {
   const fields = profileSet(user, accessToken, refreshToken);
   const owner = fields.userId ?? null;
-  return state.cachesUserId === owner ? fields : { ...fields, cachedChats: [], cachedMessages: {}, cachesUserId: owner };
+  if (state.cachesUserId === owner) return fields;
+  // Caches of nobody yet (a fresh start, or emptied at sign-out) stay as they are.
+  if (state.cachesUserId === null) return { ...fields, cachesUserId: owner };
+  return { ...fields, cachedChats: [], cachedMessages: {}, cachesUserId: owner };
 }
 
 const signedOutSet: Partial<AuthFields> = {
