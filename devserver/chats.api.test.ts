@@ -81,20 +81,11 @@ function arrange(failure: Failure): void {
   else server.faults.add({ path: '/auth/**', times: 1, ...FAULTS[failure] });
 }
 
-const jsonErrorOf = (text: string): string => {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('valid JSON');
-};
-
 const value = (v: unknown): Outcome => ({ value: v });
 const error = (message: string): Outcome => ({ error: message });
-const NOT_JSON: Outcome = { errorType: SyntaxError };
-// Node's fetch rejects with a TypeError of its own realm, so the text is compared, not the class.
-const NETWORK: Outcome = { error: 'fetch failed' };
+// What a body that is not JSON and a lost connection end with: the app's own texts.
+const NOT_JSON: Outcome = { error: 'Ответ сервера в неверном формате' };
+const NETWORK: Outcome = { error: 'Ошибка сети' };
 
 /** Throws the server's message, else the fixed text; unreadable bodies and the network as they come. */
 const throwsServerText = (fixed: string): Record<Failure, Outcome> => ({
@@ -274,10 +265,9 @@ const ROWS: Row[] = [
       expect(server.state.users.get(3)?.approvalsGiven).toContainEqual({ targetId: 4, chatId: houseTverskaya });
     },
     failures: apiResult('Ошибка при подтверждении соседа', '', {
-      'refused with an empty body': value({ success: false, message: jsonErrorOf('') }),
-      'an HTML page': value({ success: false, message: jsonErrorOf(HTML) }),
-      // The failure's own text ("fetch failed"; the test realm prefixes its class name).
-      'a network failure': value({ success: false, message: expect.stringContaining('fetch failed') }),
+      'refused with an empty body': value({ success: false, message: 'Ответ сервера в неверном формате' }),
+      'an HTML page': value({ success: false, message: 'Ответ сервера в неверном формате' }),
+      'a network failure': value({ success: false, message: 'Ошибка сети' }),
     }),
   },
   // ---- raw JSON ----

@@ -498,7 +498,8 @@ describe('failure contracts, forced by the fault switches', () => {
     row('ApiResult', 'logout', withoutMessage, failed('Не удалось выйти')),
     row('ApiResult', 'logout', html(502), failed('Ошибка сети')),
     row('ApiResult', 'changePassword', reply(500, '', 'a 500 with an empty text'), failed('Ошибка смены пароля (HTTP 500)')),
-    row('ApiResult', 'changePassword', reply(503, '  Профилактика \n', 'a 503 with a text'), failed('Профилактика')),
+    // A text reply is a proxy's or a framework's page, never a message for the user.
+    row('ApiResult', 'changePassword', reply(503, '  Профилактика \n', 'a 503 with a text'), failed('Ошибка смены пароля (HTTP 503)')),
     row(
       'ApiResult',
       'changePassword',
@@ -510,14 +511,14 @@ describe('failure contracts, forced by the fault switches', () => {
     row('ApiResult', 'forgotPassword', reply(503, 'Профилактика', 'a 503 with a text'), failed('Профилактика')),
     row('ApiResult', 'forgotPassword', withoutMessage, failed('Ошибка при отправке письма')),
     // This one reports the connection failure's own text.
-    row('ApiResult', 'forgotPassword', dropped, failed('fetch failed')),
-    row('ApiResult', 'updatePushSettings', reply(400, '', 'a 400 with an empty text'), failed('')),
+    row('ApiResult', 'forgotPassword', dropped, failed('Ошибка сети')),
+    row('ApiResult', 'updatePushSettings', reply(400, 'Bad Request', 'a 400 with a text'), failed('Ошибка обновления настроек')),
     row('ApiResult', 'updatePushSettings', withoutMessage, failed('Ошибка обновления настроек')),
     row('ApiResult', 'updatePushSettings', dropped, failed('Ошибка сети')),
 
     row('raw JSON', 'submitAppealWithoutAuth', withMessage, { value: withMessage.fault.body }),
-    row('raw JSON', 'submitAppealWithoutAuth', html(502), { error: {}, type: SyntaxError }),
-    row('raw JSON', 'submitAppealWithoutAuth', dropped, { error: { message: 'fetch failed' }, type: TypeError }),
+    row('raw JSON', 'submitAppealWithoutAuth', html(502), { error: { message: 'Ответ сервера в неверном формате' } }),
+    row('raw JSON', 'submitAppealWithoutAuth', dropped, { error: { name: 'NetworkError', message: 'Ошибка сети' } }),
 
     row('neutral', 'savePushToken', withMessage, { value: undefined }),
     row('neutral', 'savePushToken', dropped, { value: undefined }),

@@ -181,7 +181,7 @@ const rows: LiveRow[] = [
       network: 'Ошибка при обновлении обращения',
       overrides: {
         'an HTML page': { value: { success: false, message: 'Не удалось обновить обращение' } },
-        'a network failure': { value: { success: false, message: 'Network request failed' } },
+        'a network failure': { value: { success: false, message: 'Ошибка сети' } },
       },
     }),
     ADMIN,
@@ -198,7 +198,7 @@ const rows: LiveRow[] = [
       network: 'Ошибка сети',
       overrides: {
         'an HTML page': { value: { success: false, message: '<html><body>502 Bad Gateway</body></html>' } },
-        'a network failure': { value: { success: false, message: 'Network request failed' } },
+        'a network failure': { value: { success: false, message: 'Ошибка сети' } },
       },
     }),
     ADMIN,

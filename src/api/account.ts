@@ -216,14 +216,12 @@ export function changePassword(currentPassword: string, newPassword: string): Pr
       method: 'PATCH',
       json: { currentPassword, newPassword },
     });
+    // Only a JSON reply speaks to the user: a text reply is a proxy's or a framework's page.
     let message: string | undefined;
     if (isJsonReply(response)) {
       const body = await readJsonOrMark(response);
       // The status still decides: a password changed with a broken reply is changed.
       message = body === NOT_JSON ? 'Ответ сервера без корректного JSON' : serverMessage(body);
-    } else {
-      const reply = (await response.text().catch(() => '')).trim();
-      message = reply === '' ? undefined : reply;
     }
     if (response.ok) return ok({ message: message ?? 'Пароль успешно изменён' });
     return fail(message ?? `Ошибка смены пароля (HTTP ${response.status})`);
@@ -307,7 +305,7 @@ export function updatePushSettings(type: PushSettingType, enabled: boolean): Pro
     const response = await send('refreshing', authUrl('/push-settings'), { method: 'PATCH', json: { type, enabled } });
     const reply = await readByType(response);
     if (response.ok) return ok();
-    if ('text' in reply) return fail(reply.text);
-    return fail(messageOr(reply.json, 'Ошибка обновления настроек'));
+    // Only the server's JSON speaks to the user; a text reply is a proxy's or a framework's page.
+    return fail(messageOr('json' in reply ? reply.json : undefined, 'Ошибка обновления настроек'));
   });
 }

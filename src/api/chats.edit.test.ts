@@ -24,7 +24,7 @@ test.each<[string, () => Scripted, { success: boolean; message?: string }]>([
   ['200 with a body that is not JSON', () => new Response('OK', { status: 200 }), { success: true }],
   ['400 with a message', () => jsonReply(400, { message: 'Можно менять только свои сообщения' }), { success: false, message: 'Можно менять только свои сообщения' }],
   ['500 with an HTML page', () => htmlReply(500), { success: false, message: 'Ошибка обновления' }],
-  ['a network failure', () => networkError(), { success: false, message: 'Network request failed' }],
+  ['a network failure', () => networkError(), { success: false, message: 'Ошибка сети' }],
 ])('%s', async (_name, reply, outcome) => {
   signIn();
   scriptFetch(reply());

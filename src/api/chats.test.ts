@@ -165,14 +165,6 @@ describe('requests', () => {
 
 // ---- Failure contracts ----
 
-const notJsonError = (body: string): string => {
-  try {
-    JSON.parse(body);
-    return '';
-  } catch (e) {
-    return (e as Error).message;
-  }
-};
 const HTML = '<html>502 Bad Gateway</html>';
 
 describe('throws with the server message or a fixed text', () => {
@@ -193,8 +185,8 @@ describe('throws with the server message or a fixed text', () => {
     await expect(call()).resolves.toEqual(value);
     await expect(call()).rejects.toThrow('Сервер против');
     await expect(call()).rejects.toThrow(fixed);
-    await expect(call()).rejects.toThrow(notJsonError(HTML));
-    await expect(call()).rejects.toThrow('Network request failed');
+    await expect(call()).rejects.toThrow('Ответ сервера в неверном формате');
+    await expect(call()).rejects.toThrow('Ошибка сети');
   });
 
   test('getMessages answered without messages gives an empty page', async () => {
@@ -216,8 +208,8 @@ describe('getChats reads success, not the status', () => {
   test.each<[string, Reply, string]>([
     ['200 with success false and a message', json(200, { success: false, message: 'Нет доступа' }), 'Нет доступа'],
     ['success false without a message', json(200, { success: false }), 'Не удалось загрузить чаты'],
-    ['not JSON', text(502, HTML), notJsonError(HTML)],
-    ['network failure', NETWORK, 'Network request failed'],
+    ['not JSON', text(502, HTML), 'Ответ сервера в неверном формате'],
+    ['network failure', NETWORK, 'Ошибка сети'],
   ])('%s', async (_n, reply, message) => {
     script = [reply];
     await expect(chats.getChats()).rejects.toThrow(message);
@@ -237,7 +229,7 @@ describe('reply-text failures', () => {
     await expect(call()).rejects.toThrow('{"message":"Уже голосовали"}');
     await expect(call()).rejects.toThrow(fixed);
     await expect(call()).rejects.toThrow('Запрещено');
-    await expect(call()).rejects.toThrow('Network request failed');
+    await expect(call()).rejects.toThrow('Ошибка сети');
   });
 
   test('getJoinRequests answered 200 without requests gives an empty list', async () => {
@@ -264,7 +256,7 @@ describe('replies read by their content type', () => {
     await expect(call(0)).rejects.toThrow('Уже жаловались');
     await expect(call(0)).rejects.toThrow(fixed);
     await expect(call(0)).rejects.toThrow(fixed);
-    await expect(call(0)).rejects.toThrow('Network request failed');
+    await expect(call(0)).rejects.toThrow('Ошибка сети');
   });
 
   test('adminBanUser: a text failure gives its text, even an empty one', async () => {
@@ -304,7 +296,7 @@ describe('fixed texts only', () => {
     script = [json(400, { message: 'Сервер против' }), text(500, HTML), NETWORK];
     await expect(call()).rejects.toThrow(fixed);
     await expect(call()).rejects.toThrow(fixed);
-    await expect(call()).rejects.toThrow('Network request failed');
+    await expect(call()).rejects.toThrow('Ошибка сети');
   });
 
   test('success values; getBlockedUsers on a 200 that is not JSON', async () => {
@@ -348,15 +340,14 @@ describe('ApiResult', () => {
       'Ошибка загрузки файла',
       'Ошибка сети',
     ],
-    ['approveNeighbor', () => chats.approveNeighbor(5, 9), { success: true }, { success: true }, 'Ошибка при подтверждении соседа', notJsonError(HTML)],
+    ['approveNeighbor', () => chats.approveNeighbor(5, 9), { success: true }, { success: true }, 'Ошибка при подтверждении соседа', 'Ответ сервера в неверном формате'],
   ])('%s', async (name, call, okBody, okValue, fixed, notJsonText) => {
     script = [json(200, okBody), json(400, { message: 'Отказано' }), json(400, {}), text(502, HTML), NETWORK];
     await expect(call()).resolves.toEqual(okValue);
     await expect(call()).resolves.toEqual({ success: false, message: 'Отказано' });
     await expect(call()).resolves.toEqual({ success: false, message: fixed });
     await expect(call()).resolves.toEqual({ success: false, message: notJsonText });
-    const networkText = name === 'approveNeighbor' ? 'Network request failed' : 'Ошибка сети';
-    await expect(call()).resolves.toEqual({ success: false, message: networkText });
+    await expect(call()).resolves.toEqual({ success: false, message: 'Ошибка сети' });
   });
 
   test('acceptChatInvite passes the reason of a refusal', async () => {
@@ -382,8 +373,8 @@ describe('raw JSON', () => {
     script = [json(200, { success: true, enabled: true }), json(404, { success: false, message: 'Нет' }), text(502, HTML), NETWORK];
     await expect(call()).resolves.toEqual({ success: true, enabled: true });
     await expect(call()).resolves.toEqual({ success: false, message: 'Нет' });
-    await expect(call()).rejects.toThrow(notJsonError(HTML));
-    await expect(call()).rejects.toThrow('Network request failed');
+    await expect(call()).rejects.toThrow('Ответ сервера в неверном формате');
+    await expect(call()).rejects.toThrow('Ошибка сети');
   });
 
   test('deletePrivateChat turns not JSON and network failures into "Ошибка сети"', async () => {

@@ -334,7 +334,7 @@ describe('fetchWithRefresh requests', () => {
     useAuthStore.setState({ accessToken: 'A1' });
     memorySecureStore.data.set('refreshToken', 'R1');
     serve({});
-    await expect(fetchWithRefresh(`${BASE}/auth/data`)).rejects.toThrow('Network request failed');
+    await expect(fetchWithRefresh(`${BASE}/auth/data`)).rejects.toThrow('Ошибка сети');
     memorySecureStore.failOnce('get');
     await expect(fetchWithRefresh(`${BASE}/auth/data`)).rejects.toThrow('secure store failure');
   });

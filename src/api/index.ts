@@ -6,3 +6,4 @@ export * from './chats';
 export * from './offers';
 export * from './support';
 export * from './types';
+export { networkError, type NetworkError } from './replies';

@@ -19,6 +19,7 @@ import { getAllComplaints } from './support';
 import {
   apiResultRow,
   describeContracts,
+  holdFetch,
   jsonReply,
   rawRow,
   restoreFetch,
@@ -386,5 +387,30 @@ describe('uploadServiceImage renewal', () => {
     const calls = scriptFetch(jsonReply(403, { message: 'Доступ запрещён' }), jsonReply(401, {}));
     await expect(uploadServiceImage(form())).resolves.toEqual({ success: false, message: 'Доступ запрещён' });
     expect(calls.filter((c) => c.path === '/auth/upload-service-image')).toHaveLength(1);
+  });
+});
+
+describe('a reply the server holds', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    signIn();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const settle = (promise: Promise<unknown>) => promise.then((value) => ({ value }), (error: unknown) => ({ error }));
+
+  test.each<[string, () => Promise<unknown>, number, object]>([
+    ['getServiceOfferById throws the network failure', () => getServiceOfferById(7), 30000, { error: expect.objectContaining({ message: 'Ошибка сети' }) }],
+    ['getPublicServiceOfferById as well', () => getPublicServiceOfferById(7), 30000, { error: expect.objectContaining({ message: 'Ошибка сети' }) }],
+    ['getUserOffers gives its network text', () => getUserOffers(3), 30000, { value: { success: false, message: 'Ошибка сети' } }],
+    ['createServiceOffer gives its network text', () => createServiceOffer(newOffer), 30000, { value: { success: false, message: 'Ошибка сети' } }],
+    ['uploadServiceImage waits for the upload limit', () => uploadServiceImage(new FormData()), 120000, { value: { success: false, message: 'Ошибка сети' } }],
+  ])('%s after %d ms', async (_n, call, limit, outcome) => {
+    holdFetch();
+    const result = settle(call());
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(await Promise.race([result, Promise.resolve('pending')])).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual(outcome);
   });
 });

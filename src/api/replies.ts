@@ -20,6 +20,22 @@ export class BadRequestValueError extends Error {
   }
 }
 
+// Failures of the transport itself, raised by the HTTP entry point and the reply readers. Their
+// texts are the app's own: the platform's and the JSON reader's English texts never reach a screen.
+// Plain errors told apart by `name` (as errors of another realm must be), which keeps them small.
+
+/** The request never got a whole reply: no connection, a dropped one, or the time limit passed. */
+export type NetworkError = Error & { name: 'NetworkError'; timedOut: boolean };
+
+export function networkError(timedOut = false): NetworkError {
+  return Object.assign(new Error('Ошибка сети'), { name: 'NetworkError' as const, timedOut });
+}
+
+/** A reply body that should be JSON and is not. */
+export function unreadableReplyError(): Error {
+  return Object.assign(new Error('Ответ сервера в неверном формате'), { name: 'UnreadableReplyError' });
+}
+
 /** Failures raised before anything was sent; every contract reports them by their own text. */
 function isRefusedBeforeSending(error: unknown): error is Error {
   return error instanceof NoTokenError || error instanceof BadRequestValueError;
@@ -43,10 +59,14 @@ export function field(body: unknown, key: string): unknown {
   return isRecord(body) ? body[key] : undefined;
 }
 
-/** The body as JSON; rejects with the JSON reader's error when it is not JSON. */
+/** The body as JSON; rejects with the unreadable-reply error when it is not JSON. */
 export async function readJson(response: Response): Promise<unknown> {
   const body = await response.text();
-  return JSON.parse(body) as unknown;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw unreadableReplyError();
+  }
 }
 
 /** The body as JSON, or `fallback` when it is not JSON or cannot be read. */
@@ -120,7 +140,7 @@ export function fail<F extends object = object>(message: string, fields?: F): Ap
   return { success: false, message, ...(fields ?? {}) } as ApiResult<F>;
 }
 
-/** Throws contract: an Error carrying the text. */
+/** Throws contract: an Error carrying the text (the server's JSON `message` or the fixed text). */
 export function failure(message: string): Error {
   return new Error(message);
 }

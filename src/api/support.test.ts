@@ -147,11 +147,11 @@ describe('refused values and missing tokens send nothing', () => {
 });
 
 describe('success statuses with a body that is not JSON', () => {
-  test.each<[string, () => Promise<unknown>, string | typeof SyntaxError]>([
+  test.each<[string, () => Promise<unknown>, string]>([
     ['getAdminDashboard', getAdminDashboard, 'Ошибка обработки ответа сервера'],
-    ['getAllComplaints', () => getAllComplaints(), SyntaxError],
-    ['promoteUser', () => promoteUser(1), SyntaxError],
-    ['getAllFeedbacks', getAllFeedbacks, SyntaxError],
+    ['getAllComplaints', () => getAllComplaints(), 'Ответ сервера в неверном формате'],
+    ['promoteUser', () => promoteUser(1), 'Ответ сервера в неверном формате'],
+    ['getAllFeedbacks', getAllFeedbacks, 'Ответ сервера в неверном формате'],
   ])('%s', async (_name, call, outcome) => {
     scriptFetch(htmlReply(200));
     if (typeof outcome === 'string') await expect(call()).rejects.toMatchObject({ message: outcome });
@@ -272,7 +272,7 @@ describeContracts(
       okOutcome: { success: true },
       overrides: {
         'an HTML page': { value: { success: false, message: 'Не удалось обновить обращение' } },
-        'a network failure': { value: { success: false, message: 'Network request failed' } },
+        'a network failure': { value: { success: false, message: 'Ошибка сети' } },
       },
     }),
     apiResultRow('sendPushNotificationToUsers', () => sendPushNotificationToUsers({ title: 't', body: 'b' }), {
@@ -282,7 +282,7 @@ describeContracts(
       okOutcome: { success: true, sent: 5, failed: 1 },
       overrides: {
         'an HTML page': { value: { success: false, message: '<html><body>502 Bad Gateway</body></html>' } },
-        'a network failure': { value: { success: false, message: 'Network request failed' } },
+        'a network failure': { value: { success: false, message: 'Ошибка сети' } },
       },
     }),
     apiResultRow('createChatAd', () => createChatAd(1, ad), {

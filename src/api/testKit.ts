@@ -57,6 +57,21 @@ export function scriptFetch(...answers: Scripted[]): RecordedCall[] {
   return calls;
 }
 
+/**
+ * Installs a fake whose requests are never answered, as a server holding its reply; like the
+ * platform's fetch each one rejects once its signal aborts. Records the requests.
+ */
+export function holdFetch(): RecordedCall[] {
+  const calls: RecordedCall[] = [];
+  globalThis.fetch = ((input: unknown, init?: RequestInit) => {
+    calls.push(record(input, init));
+    return new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+    });
+  }) as typeof fetch;
+  return calls;
+}
+
 export function restoreFetch(): void {
   globalThis.fetch = realFetch;
 }
@@ -126,8 +141,8 @@ interface Common {
   overrides?: Partial<Record<FailureName, Outcome>>;
 }
 
-const NETWORK_ERROR: Outcome = { error: 'Network request failed' };
-const JSON_READ_ERROR: Outcome = { errorType: SyntaxError };
+const NETWORK_ERROR: Outcome = { error: 'Ошибка сети' };
+const JSON_READ_ERROR: Outcome = { error: 'Ответ сервера в неверном формате' };
 
 function row(name: string, call: () => Promise<unknown>, c: Common, failures: Record<FailureName, Outcome>): ContractRow {
   return {

@@ -57,3 +57,11 @@ export const ANDROID_MAPS_API_KEY: string = text(
 // Test builds only: serves the component gallery at /__kit for browser tests.
 export const KIT_GALLERY: boolean =
   text('kitGallery', process.env.EXPO_PUBLIC_KIT_GALLERY, '') === '1';
+
+// A positive number of milliseconds, else the default.
+const ms = (value: string, fallback: number): number => (Number(value) > 0 ? Number(value) : fallback);
+
+// How long one REST request may wait for its reply before it counts as a network failure;
+// uploads (photos, avatars, chat files) carry far more bytes and get longer.
+export const REQUEST_TIMEOUT_MS: number = ms(text('requestTimeoutMs', process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, ''), 30000);
+export const UPLOAD_TIMEOUT_MS: number = ms(text('uploadTimeoutMs', process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, ''), 120000);

@@ -10,11 +10,9 @@ import { registerSessionServices, useAuthStore } from '../store/useAuthStore';
 import { disconnectSocket, getSocketData, getSocketInstance, loadSocketClient, useSocket } from './useSocket';
 
 let mockOrigin = '';
-jest.mock('../config', () => ({
-  get API_URL() {
-    return mockOrigin;
-  },
-}));
+jest.mock('../config', () =>
+  Object.defineProperty({ ...jest.requireActual('../config') }, 'API_URL', { get: () => mockOrigin }),
+);
 
 // Counts loads of the realtime client: a guest must never load it.
 const mockClientLoads = { count: 0 };

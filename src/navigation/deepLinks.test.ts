@@ -128,7 +128,7 @@ describe('handleUrl', () => {
     else expect(mockAlert).not.toHaveBeenCalled();
     if (outcome.request) {
       // No headers, hence no token: the link carries its own proof.
-      expect(fetchSpy.mock.calls).toEqual([[outcome.request, undefined]]);
+      expect(fetchSpy.mock.calls).toEqual([[outcome.request, { signal: expect.any(AbortSignal) }]]);
     } else {
       expect(fetchSpy).not.toHaveBeenCalled();
     }

@@ -253,7 +253,7 @@ describe('the session epoch', () => {
 describe('field sets', () => {
   it('the profile set takes null for absent or empty texts, false for an absent welcome flag, and nothing else', async () => {
     const chats = [{ id: 1 }] as AuthFields['cachedChats'];
-    useAuthStore.setState({ cachedChats: chats, cachedUserId: 3, allowLocation: true, pendingInviteToken: null });
+    useAuthStore.setState({ cachedChats: chats, cachesUserId: 9, cachedUserId: 3, allowLocation: true, pendingInviteToken: null });
     serve({ 'GET /auth/me': [me({ id: 9, role: 'USER', username: '', avatar: null, emailConfirmed: false })] });
     await store().login('A', 'R');
     expect(store()).toMatchObject({
@@ -280,6 +280,51 @@ describe('field sets', () => {
     memorySecureStore.data.set('accessToken', 'A');
     await store().loadTokens();
     expect(store()).toMatchObject({ userId: null, accessToken: null, refreshToken: null, isLoggedIn: false, hasSeenWelcome: false, role: 'ADMIN', username: 'ann', cachedUserId: 7 });
+  });
+});
+
+describe('the caches across accounts', () => {
+  const IVAN = { ...USER, id: 3, username: 'ivan' };
+  const MARIA = { ...USER, id: 5, username: 'maria' };
+  const ivansChats = [{ id: 1, type: 'private', unreadCount: 3 }] as unknown as AuthFields['cachedChats'];
+  const ivansMessages = { private_1: [{ id: 11, text: 'Привет' }] } as unknown as AuthFields['cachedMessages'];
+
+  /** Ivan's session fills the caches, then ends by itself: its renewal is refused. */
+  async function ivansSessionEnds(): Promise<void> {
+    serve({ 'GET /auth/me': [me(IVAN), { status: 401 }], 'POST /auth/refresh': [{ status: 401 }] });
+    await store().login('A1', 'R1');
+    store().setCachedChats(ivansChats);
+    store().setCachedMessages('private_1', ivansMessages.private_1 ?? []);
+    await store().loadTokens();
+    expect(store()).toMatchObject({ isLoggedIn: false, userId: null, cachedChats: ivansChats, cachedMessages: ivansMessages });
+  }
+
+  it.each<[string, 'login' | 'loadTokens', object, boolean]>([
+    ['another user signs in', 'login', MARIA, false],
+    ['another user\'s session is restored', 'loadTokens', MARIA, false],
+    ['the same user signs in again', 'login', IVAN, true],
+    ['the same user\'s session is restored', 'loadTokens', IVAN, true],
+  ])('%s: the caches are kept only for their own user', async (_n, action, user, kept) => {
+    await ivansSessionEnds();
+    const seen: [number | null, number, number][] = [];
+    const unsubscribe = useAuthStore.subscribe((next) =>
+      seen.push([next.userId, next.cachedChats.length, Object.keys(next.cachedMessages).length]),
+    );
+    serve({ 'GET /auth/me': [me(user)] });
+    if (action === 'login') await store().login('A2', 'R2');
+    else {
+      memorySecureStore.data.set('accessToken', 'A2');
+      memorySecureStore.data.set('refreshToken', 'R2');
+      await store().loadTokens();
+    }
+    unsubscribe();
+    expect(store()).toMatchObject({
+      isLoggedIn: true,
+      cachedChats: kept ? ivansChats : [],
+      cachedMessages: kept ? ivansMessages : {},
+    });
+    // No subscriber (the tab badge among them) ever sees the new user with the old user's caches.
+    if (!kept) expect(seen.filter(([id, chats, lists]) => id === 5 && chats + lists > 0)).toEqual([]);
   });
 });
 

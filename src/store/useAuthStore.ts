@@ -46,6 +46,8 @@ export interface AuthFields {
   /** Key: chat kind + "_" + chat id. */
   cachedMessages: Record<string, ChatMessage[]>;
   cachedUserId: number | null;
+  /** Whose session filled `cachedChats` and `cachedMessages`: the user of the last profile set. */
+  cachesUserId: number | null;
   /**
    * Advanced by `login` and by every end of a session (`logout`, a refused restore or renewal, a
    * failed check); async work started under an older value applies nothing.
@@ -87,6 +89,24 @@ function profileSet(user: Record<string, unknown>, accessToken: string, refreshT
     verifiedLocation: present(user.verifiedLocation),
     hasSeenWelcome: (user.hasSeenWelcome === undefined ? false : user.hasSeenWelcome) as boolean | null,
   };
+}
+
+/**
+ * The profile set, preceded by emptied caches when they were filled for another user: a session
+ * that ended by itself keeps its caches, and they must not reach the next account on the device.
+ */
+function profileSetFor(
+  state: Pick<AuthFields, 'cachesUserId'>,
+  user: Record<string, unknown>,
+  accessToken: string,
+  refreshToken: string,
+): Partial<AuthFields> {
+  const fields = profileSet(user, accessToken, refreshToken);
+  const owner = fields.userId ?? null;
+  if (state.cachesUserId === owner) return fields;
+  // Caches of nobody yet (a fresh start, or emptied at sign-out) stay as they are.
+  if (state.cachesUserId === null) return { ...fields, cachesUserId: owner };
+  return { ...fields, cachedChats: [], cachedMessages: {}, cachesUserId: owner };
 }
 
 const signedOutSet: Partial<AuthFields> = {
@@ -157,7 +177,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       return;
     }
     if (!current()) return;
-    set(profileSet(user, accessToken, refreshToken));
+    set(profileSetFor(get(), user, accessToken, refreshToken));
     await runInvitation(current);
   }
 
@@ -192,6 +212,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         hasSeenWelcome: false,
         cachedChats: [],
         cachedMessages: {},
+        cachesUserId: null,
       });
       // Screens still unmounting may write into the caches right after sign-out.
       setTimeout(() => set({ cachedChats: [], cachedMessages: {} }), CACHE_RECLEAR_MS);
@@ -277,7 +298,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       }
       const user = await readUser(response);
       if (!current()) return;
-      set(profileSet(user, access, refresh));
+      set(profileSetFor(get(), user, access, refresh));
       await runInvitation(current);
     } catch {
       endSession(signedOutSet);
@@ -303,6 +324,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     cachedChats: [],
     cachedMessages: {},
     cachedUserId: null,
+    cachesUserId: null,
     sessionEpoch: 0,
 
     async setAllowLocation(allow) {

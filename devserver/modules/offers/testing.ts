@@ -8,7 +8,6 @@ import {
   SERVER_TEXT,
   type ContractRow,
   type FailureName,
-  type Outcome,
 } from '../../../src/api/testKit';
 import { API_URL } from '../../../src/config';
 import { useAuthStore } from '../../../src/store/useAuthStore';
@@ -32,19 +31,6 @@ const FAULTS: Record<Exclude<FailureName, 'a network failure'>, Omit<FaultSpec, 
 };
 
 export const FAILURE_NAMES = Object.keys(FAILURES) as FailureName[];
-
-/** Node's fetch fails with its own text where React Native's says "Network request failed". */
-export function onNode(outcome: Outcome): Outcome {
-  if ('error' in outcome && outcome.error === 'Network request failed') return { error: 'fetch failed' };
-  if ('value' in outcome && isRecord(outcome.value) && outcome.value.message === 'Network request failed') {
-    return { value: { ...outcome.value, message: 'fetch failed' } };
-  }
-  return outcome;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 export interface Harness {
   server: DevServer;
@@ -155,7 +141,8 @@ export function describeLiveRows(rows: LiveRow[], harness: () => Harness): void 
       await h.as(row.user);
       if (failure === 'a network failure') h.offline(true);
       else await h.failNext(failure, row.route);
-      await expectOutcome(row.call(), onNode(row.failures[failure]));
+      // The app's own texts: the same on Node as on the phones.
+      await expectOutcome(row.call(), row.failures[failure]);
     });
   });
 }

@@ -24,6 +24,7 @@ import {
   repostServiceOffer,
   sendServiceOfferComplaint,
 } from '../../api/offers';
+import { failureText } from '../../api/failureText';
 import { submitFeedback } from '../../api/support';
 import type { ServiceOffer } from '../../api/types';
 import {
@@ -79,10 +80,6 @@ type Nav = {
 };
 
 type HeldOffer = ServiceOffer & { appealSent?: boolean };
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export function createServiceOfferDetailsScreenStyles(scheme: Scheme) {
   const colors = getColors(scheme === 'light' ? 'light' : 'dark');
@@ -260,7 +257,7 @@ export function ServiceOfferDetailsScreen() {
         }
       }
     } catch (e) {
-      if (current()) setError(errorText(e, LOAD_ERROR));
+      if (current()) setError(failureText(e, LOAD_ERROR));
     } finally {
       if (current() && mounted.current) setLoading(false);
     }
@@ -277,13 +274,16 @@ export function ServiceOfferDetailsScreen() {
   }, [loadOffer]);
 
   const handleSendComplaint = useCallback(
-    async (reason: string) => {
+    async (reason: string): Promise<boolean> => {
       setComplaintSending(true);
       try {
         await sendServiceOfferComplaint(offerId, reason);
         showAlert('Успех', 'Жалоба отправлена.');
+        return true;
       } catch (e) {
-        showAlert('Ошибка', errorText(e, 'Не удалось отправить жалобу.'));
+        showAlert('Ошибка', failureText(e, 'Не удалось отправить жалобу.'));
+        // The dialog stays with the typed reason, so the user can send it again.
+        return false;
       } finally {
         if (mounted.current) setComplaintSending(false);
       }
@@ -313,7 +313,7 @@ export function ServiceOfferDetailsScreen() {
       navigation.goBack();
     } catch (e) {
       hideOverlay();
-      showAlert('Ошибка', errorText(e, 'Не удалось удалить объявление.'));
+      showAlert('Ошибка', failureText(e, 'Не удалось удалить объявление.'));
     }
   }, [hideOverlay, navigation, offerId]);
   const deleteAction = useBusyAction(handleDeleteOffer);
@@ -365,7 +365,7 @@ export function ServiceOfferDetailsScreen() {
       const chatId = await createOrGetPrivateChat(author.id);
       navigation.navigate('SingleChat', { chatId: String(chatId), chatType: 'private', targetUserId: author.id });
     } catch (e) {
-      showAlert('Ошибка', errorText(e, 'Не удалось открыть чат.'));
+      showAlert('Ошибка', failureText(e, 'Не удалось открыть чат.'));
     }
   }, [navigation, offer]);
   const contact = useBusyAction(handleContactAuthor);

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { createServiceOffer, uploadServiceImage } from '../../api/offers';
+import { holdFetch, restoreFetch, scriptFetch, signIn, textReply } from '../../api/testKit';
 import { showActionSheet, showAlert, type DialogButton } from '../../platform/dialogs';
 import { getFileSize } from '../../platform/fileSize';
 import type { PickedImage } from '../../platform/imageLibrary';
@@ -285,5 +286,41 @@ describe('sheets and the hint', () => {
     await act(async () => fireEvent.press(screen.getByTestId('offer-category')));
     expect(screen.queryByText('Подкатегория')).toBeNull();
     expect(hint(false)).toBe(true);
+  });
+});
+
+describe('over the real create request', () => {
+  const realCreate = jest.requireActual<typeof import('../../api/offers')>('../../api/offers').createServiceOffer;
+  beforeEach(() => {
+    signIn();
+    create.mockImplementation(realCreate);
+  });
+  afterEach(restoreFetch);
+
+  it('a refusal answered with a text page says why in Russian and keeps the form', async () => {
+    scriptFetch(textReply(500, 'Internal Server Error'));
+    await renderForm();
+    await fillForm();
+    await press();
+    expect(alert).toHaveBeenLastCalledWith('Ошибка', 'Ошибка публикации (HTTP 500)');
+    expect(screen.getByDisplayValue('  Телефон  ')).toBeTruthy();
+  });
+
+  it('a reply the server holds ends as the network failure after the time limit; publishing ends', async () => {
+    await renderForm();
+    await fillForm();
+    holdFetch();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press();
+      expect(screen.getByText('Публикация...')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30000);
+      });
+      expect(alert).toHaveBeenLastCalledWith('Ошибка', 'Ошибка сети');
+      expect(screen.getByText('Опубликовать')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -40,7 +40,7 @@ describe('chooseView', () => {
     ['loading', { user: null, loading: true, theyBlocked: false, iBlocked: false }, 'loading'],
     ['I-blocked', { user: held, loading: false, theyBlocked: false, iBlocked: true }, 'iBlocked'],
     ['profile', { user: held, loading: false, theyBlocked: false, iBlocked: false }, 'profile'],
-    ['a failed load draws nothing', { user: null, loading: false, theyBlocked: false, iBlocked: false }, 'empty'],
+    ['a failed load draws the failure', { user: null, loading: false, theyBlocked: false, iBlocked: false }, 'failed'],
   ] as const)('%s', (_name, state, view) => {
     expect(chooseView(state)).toBe(view);
   });

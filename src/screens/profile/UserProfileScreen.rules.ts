@@ -97,13 +97,13 @@ export async function fetchProfile(userId: number, chatId: number): Promise<Prof
   };
 }
 
-export type ProfileView = 'banned' | 'loading' | 'theyBlocked' | 'iBlocked' | 'profile' | 'empty';
+export type ProfileView = 'banned' | 'loading' | 'theyBlocked' | 'iBlocked' | 'profile' | 'failed';
 
 export function chooseView(s: { user: PublicUser | null; loading: boolean; theyBlocked: boolean; iBlocked: boolean }): ProfileView {
   if (s.user?.isBanned === true) return 'banned';
   if (s.loading) return 'loading';
   if (s.theyBlocked) return 'theyBlocked';
-  if (!s.user) return 'empty';
+  if (!s.user) return 'failed';
   if (s.iBlocked) return 'iBlocked';
   return 'profile';
 }

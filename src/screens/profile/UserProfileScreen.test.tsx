@@ -65,12 +65,23 @@ describe('the profile view', () => {
     expect(screen.queryByText('Забанить пользователя') !== null).toBe(shown);
   });
 
-  test('a failed load alerts and draws no profile', async () => {
-    m.getUserById.mockResolvedValue({ success: false, message: 'Пользователь не найден' });
+  test.each<[string, () => void]>([
+    ['a reply without the user', () => m.getUserById.mockResolvedValueOnce({ success: false, message: 'Пользователь не найден' })],
+    ['a lost connection', () => m.getUserById.mockRejectedValueOnce(api.networkError())],
+  ])('a failed load (%s) alerts, draws no profile and offers "Повторить", which loads again', async (_n, arrange) => {
+    arrange();
     await open();
     expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось загрузить профиль', expect.anything());
     expect(screen.queryByText('moderator')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Чат' })).toBeNull();
+    expect(screen.getByTestId('user-profile-failed')).toHaveTextContent('Не удалось загрузить профильПовторить');
+
+    const retry = screen.getByRole('button', { name: 'Повторить' });
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.getByText('moderator')).toBeTruthy());
+    expect(m.getUserById).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('user-profile-failed')).toBeNull();
   });
 
   test('the they-blocked view', async () => {
@@ -96,6 +107,14 @@ describe('approval', () => {
     expect(alert).toHaveBeenCalledWith('Ошибка', 'Вы уже подтвердили этого соседа', expect.anything());
     expect(m.getUserById).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Признать' })).toBeTruthy();
+  });
+
+  test('accepted, but the reload loses the connection: the screen\'s text, not the exception\'s', async () => {
+    m.approveNeighbor.mockResolvedValue({ success: true });
+    await open();
+    m.getUserById.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await approve();
+    expect(alert).toHaveBeenLastCalledWith('Ошибка', 'Не удалось подтвердить', expect.anything());
   });
 
   test('accepted: reloads, shows the mark and hides the tile', async () => {

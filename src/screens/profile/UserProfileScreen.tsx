@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -29,8 +29,7 @@ import { chooseView, fetchProfile, hasApproval, isNear, type Point, type Profile
 
 type ViewedUser = PublicUser & { banReason?: string | null };
 
-const errorText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
+const LOAD_FAILED = 'Не удалось загрузить профиль';
 
 export function createUserProfileScreenStyles(scheme: Scheme) {
   const colors = getColors(scheme);
@@ -56,6 +55,8 @@ export function createUserProfileScreenStyles(scheme: Scheme) {
     approved: { ...textStyles.body, color: colors.primary, textAlign: 'center' },
     tiles: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: spacing.xs },
     unblock: { marginTop: spacing.l },
+    failedText: { ...textStyles.body, color: colors.textPrimary, textAlign: 'center' },
+    retry: { alignSelf: 'center', marginTop: spacing.m },
     ban: { color: colors.error },
   });
 }
@@ -81,28 +82,39 @@ export function UserProfileScreen() {
   const [blockShown, setBlockShown] = useState(false);
   const [banShown, setBanShown] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    void fetchProfile(Number(userId), Number(chatId))
+  // Only the newest load applies, and none after the screen has gone. State changes only after
+  // the reply: the first load starts in the loading state, "Повторить" sets it itself.
+  const loadRun = useRef(0);
+  const load = useCallback(() => {
+    const run = ++loadRun.current;
+    return fetchProfile(Number(userId), Number(chatId))
       .catch((): ProfileLoad => ({ kind: 'failed' }))
-      .then((load) => {
-      if (!live) return;
-      if (load.kind === 'failed') showAlert('Ошибка', 'Не удалось загрузить профиль');
-      else if (load.kind === 'theyBlocked') setTheyBlocked(true);
-      else {
-        setUser(load.user);
-        setOwn(load.own);
-        setIBlocked(load.iBlocked);
-        setBlockReason(load.reason);
-        setPosition(load.position);
-        if (load.approved) setApproved(true);
-      }
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
+      .then((outcome) => {
+        if (run !== loadRun.current) return;
+        if (outcome.kind === 'failed') showAlert('Ошибка', LOAD_FAILED);
+        else if (outcome.kind === 'theyBlocked') setTheyBlocked(true);
+        else {
+          setUser(outcome.user);
+          setOwn(outcome.own);
+          setIBlocked(outcome.iBlocked);
+          setBlockReason(outcome.reason);
+          setPosition(outcome.position);
+          if (outcome.approved) setApproved(true);
+        }
+        setLoading(false);
+      });
   }, [userId, chatId]);
+
+  useEffect(() => {
+    void load();
+    return () => {
+      loadRun.current += 1;
+    };
+  }, [load]);
+  const retry = useBusyAction(() => {
+    setLoading(true);
+    return load();
+  });
 
   const handleSendMessage = useCallback(() => {
     if (!user) return;
@@ -137,8 +149,9 @@ export function UserProfileScreen() {
         if (hasApproval(me.user, userId, chatId)) setApproved(true);
       }
       showAlert('Успешно', 'Пользователь подтверждён');
-    } catch (error) {
-      showAlert('Ошибка', errorText(error, 'Не удалось подтвердить'));
+    } catch {
+      // Both reloads report a refusal by value: what is thrown is a lost connection or an unreadable reply.
+      showAlert('Ошибка', 'Не удалось подтвердить');
     }
   };
 
@@ -193,7 +206,17 @@ export function UserProfileScreen() {
       </ThemedScreen>
     );
   }
-  if (view === 'empty') return <ThemedScreen testID="user-profile" />;
+  if (view === 'failed') {
+    // Under the alert: the screen keeps its header and offers the load again.
+    return (
+      <ThemedScreen testID="user-profile">
+        <View style={styles.centre} testID="user-profile-failed">
+          <Text style={styles.failedText}>{LOAD_FAILED}</Text>
+          <PrimaryButton title="Повторить" onPress={() => void retry.run()} style={styles.retry} />
+        </View>
+      </ThemedScreen>
+    );
+  }
   if (view !== 'profile') {
     return (
       <ThemedScreen testID="user-profile">
