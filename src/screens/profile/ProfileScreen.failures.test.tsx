@@ -11,6 +11,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn() }),
 }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const alert = jest.spyOn(Alert, 'alert');
 const ME = { id: 3, role: 'USER', username: 'ivan', email: 'ivan@ambrolet.test', emailConfirmed: true, pushGlobalEnabled: true };
