@@ -12,37 +12,10 @@ export interface BusyAction<A extends unknown[]> {
 export function useBusyAction<A extends unknown[]>(
   action: (...args: A) => unknown,
 ): BusyAction<A> {
-  const running = useRef(false);
-  const mounted = useRef(true);
-  const latest = useRef(action);
-  const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    latest.current = action;
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async (...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await latest.current(...args);
-    } catch {
-      // the action reports its own failure; a throw must not leave the control dead
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
-
-  return { run, busy };
+  // One action is the keyed rule with a single key.
+  const { run: runKey, isBusy } = useKeyedBusyAction<0, A>((_key, ...args) => action(...args));
+  const run = useCallback((...args: A) => runKey(0, ...args), [runKey]);
+  return { run, busy: isBusy(0) };
 }
 
 export interface KeyedBusyAction<K, A extends unknown[]> {
