@@ -37,10 +37,14 @@ async function fillForm(page: Page) {
   await expect(page.getByTestId('offer-photo')).toHaveCount(2);
   await page.getByTestId('offer-point').click();
   const map = page.getByTestId('select-location-map');
-  await expect(map).toBeVisible();
+  // The marker at the device position shows once the map is drawn; a press before that is lost.
+  const marker = page.getByTestId('select-location-marker');
+  await expect(marker).toBeVisible();
   const box = await map.boundingBox();
-  if (!box) throw new Error('no map');
+  const start = await marker.boundingBox();
+  if (!box || !start) throw new Error('no map');
   await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 - 30);
+  await expect.poll(async () => (await marker.boundingBox())?.x).not.toBe(start.x);
   await page.getByRole('button', { name: 'Подтвердить точку' }).click();
   await expect(page.getByRole('button', { name: 'Точка выбрана ✅' })).toBeVisible();
   await page.getByRole('checkbox', { name: /Я ознакомился/ }).click();
