@@ -1,6 +1,6 @@
-import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
-import { expect, FIRST_RUN_DONE, IVAN, showScheme, socketEventsSince, startSignedIn, test } from './helpers';
+import { closeDevice, expect, FIRST_RUN_DONE, IVAN, newDevice, showScheme, socketEventsSince, startSignedIn, test } from './helpers';
 
 // Ivan and maria in their private chat while the network misbehaves: a send nobody answers, a
 // send whose answer is lost although the server stored it, messages missed while ivan's
@@ -58,24 +58,9 @@ async function bothInChat(ivan: Page, maria: Page, request: APIRequestContext) {
 }
 
 async function mariaDevice(browser: Browser, baseURL: string | undefined, request: APIRequestContext) {
-  const context = await browser.newContext({
-    ...(baseURL ? { baseURL } : {}),
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 55.7558, longitude: 37.6173 },
-    permissions: ['geolocation'],
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { context, page, errors } = await newDevice(browser, baseURL);
   await signIn(page, request, MARIA);
   return { context, page, errors };
-}
-
-async function closeDevice(device: { context: BrowserContext; errors: string[] }) {
-  await device.context.close();
-  expect(device.errors, 'uncaught errors on maria’s page').toEqual([]);
 }
 
 const input = (page: Page) => page.getByTestId('chat-input');

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Browser, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
 
 // Shared steps of the browser tests. Every test starts from a freshly seeded devserver and a
 // browser profile of its own (empty localStorage), and fails on any uncaught error in the page.
@@ -336,4 +336,30 @@ export async function showScheme(page: Page, colorScheme: 'light' | 'dark'): Pro
   await page.emulateMedia({ colorScheme });
   await page.waitForFunction((scheme) => matchMedia(`(prefers-color-scheme: ${scheme})`).matches, colorScheme);
   await nextFrames(page);
+}
+
+/** A second phone in a context of its own, which the test closes: the suite's size, place, language and time zone; its page errors are collected. */
+export async function newDevice(
+  browser: Browser,
+  baseURL: string | undefined,
+  options: { geolocation?: { latitude: number; longitude: number }; permissions?: string[] } = {},
+) {
+  const context = await browser.newContext({
+    ...(baseURL ? { baseURL } : {}),
+    viewport: { width: 390, height: 844 },
+    geolocation: options.geolocation ?? { latitude: 55.7558, longitude: 37.6173 },
+    permissions: options.permissions ?? ['geolocation'],
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+/** Closes a second device; its page must have thrown nothing. */
+export async function closeDevice(device: { context: BrowserContext; errors: string[] }) {
+  await device.context.close();
+  expect(device.errors, 'uncaught errors on the second device').toEqual([]);
 }

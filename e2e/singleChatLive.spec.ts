@@ -1,7 +1,9 @@
-import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
 import { stripedPng } from '../devserver/modules/offers/images';
 import {
+  closeDevice,
+  newDevice,
   apiLogin,
   expect,
   FIRST_RUN_DONE,
@@ -49,24 +51,9 @@ async function joined(request: APIRequestContext, userId: number, chatId: number
 
 /** Maria on a device of her own, in a context the test closes. */
 async function mariaDevice(browser: Browser, baseURL: string | undefined, request: APIRequestContext) {
-  const context = await browser.newContext({
-    ...(baseURL ? { baseURL } : {}),
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 55.7558, longitude: 37.6173 },
-    permissions: ['geolocation'],
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { context, page, errors } = await newDevice(browser, baseURL);
   const tokens = await signIn(page, request, MARIA);
   return { context, side: { page, tokens } as Side, errors };
-}
-
-async function closeDevice(device: { context: BrowserContext; errors: string[] }) {
-  await device.context.close();
-  expect(device.errors, 'uncaught errors on maria’s page').toEqual([]);
 }
 
 const input = (page: Page) => page.getByTestId('chat-input');

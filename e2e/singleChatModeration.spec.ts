@@ -1,6 +1,8 @@
-import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
 import {
+  closeDevice,
+  newDevice as newDeviceWith,
   expect,
   FIRST_RUN_DONE,
   IVAN,
@@ -34,24 +36,8 @@ const SHOTS = '/tmp/roads-20';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function newDevice(browser: Browser, baseURL: string | undefined, options: { geolocation?: typeof AT_OTHER_HOUSE } = {}) {
-  const context = await browser.newContext({
-    ...(baseURL ? { baseURL } : {}),
-    viewport: { width: 390, height: 844 },
-    geolocation: options.geolocation ?? { latitude: 55.7558, longitude: 37.6173 },
-    permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
-}
-
-async function closeDevice(device: { context: BrowserContext; errors: string[] }) {
-  await device.context.close();
-  expect(device.errors, 'uncaught errors on the second device').toEqual([]);
+function newDevice(browser: Browser, baseURL: string | undefined, options: { geolocation?: typeof AT_OTHER_HOUSE } = {}) {
+  return newDeviceWith(browser, baseURL, { ...options, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 }
 
 /** Signs in and opens the chat from the chat list, as a user reaches it. */
